@@ -1,0 +1,66 @@
+import { RecordingAds, RecordingSound, ScriptedInput } from "../platform/headless";
+import type { PhysicsWorldFactory } from "../platform/types";
+import type { InstanceRecord, ObjectType, SceneLayout } from "../project/types";
+import type { EventList } from "./events";
+import { Game } from "./game";
+import { createRandom } from "./random";
+
+/** A tiny two-scene game for the engine's own tests: 10×10 sprites and one text. */
+export const sprite = (name: string): ObjectType => ({
+  kind: "sprite",
+  name,
+  animations: [{ frames: [{ image: `${name}.png` }], frameTime: 0, loop: false }],
+});
+
+export const TYPES: ObjectType[] = [
+  sprite("box"),
+  sprite("ball"),
+  { kind: "text", name: "label", text: "Text", size: 10, color: [255, 255, 255], bold: false },
+];
+
+const at = (type: string, x: number, y: number): InstanceRecord => ({
+  type,
+  layer: "",
+  x,
+  y,
+  z: 0,
+  angle: 0,
+});
+
+export const INSTANCES: InstanceRecord[] = [
+  at("box", 0, 0),
+  at("box", 100, 0),
+  at("ball", 5, 5),
+  at("label", 0, 50),
+];
+
+const noPhysics: PhysicsWorldFactory = () => {
+  throw new Error("no physics in engine fixtures");
+};
+
+export function layout(name: string, instances: InstanceRecord[] = INSTANCES): SceneLayout {
+  return { name, types: TYPES, layers: ["", "top"], variables: ["v0", "v1"], instances };
+}
+
+export function fixtureGame(
+  scenes: Record<string, EventList>,
+  opts: { mobile?: boolean; seed?: number } = {},
+) {
+  const input = new ScriptedInput(opts.mobile ?? true);
+  let game: Game | undefined;
+  const sceneName = () => game?.scene.name ?? "";
+  const sound = new RecordingSound(sceneName);
+  const ads = new RecordingAds(sceneName);
+  game = new Game({
+    scenes: Object.entries(scenes).map(([name, events]) => ({ layout: layout(name), events })),
+    globals: ["g0", "g1"],
+    background: [0, 0, 0],
+    input,
+    sound,
+    ads,
+    pictures: { size: () => ({ width: 10, height: 10 }) },
+    physics: noPhysics,
+    random: createRandom(opts.seed ?? 1),
+  });
+  return { game, input, sound, ads };
+}

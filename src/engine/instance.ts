@@ -1,0 +1,188 @@
+import { type Aabb, aabbOf, type WorldPolygon, worldPolygons } from "../platform/geometry";
+import { createMovementState, type MovementState } from "../platform/movement";
+import type { PhysicsBody, PictureSize } from "../platform/types";
+import type { ObjectType, Polygon } from "../project/types";
+
+/** An object type as a running scene holds it: its definition and its live instances. */
+export interface RuntimeType {
+  readonly index: number;
+  readonly name: string;
+  readonly def: ObjectType;
+  /** Live instances in the order they came into the scene. */
+  readonly live: Instance[];
+  /** Picture size per animation and frame (sprites only). */
+  readonly frameSizes: readonly (readonly PictureSize[])[];
+}
+
+const TEXT_WIDTH_PER_CHAR = 0.6;
+
+/** One object on the scene. Position is the top-left corner of the unturned picture. */
+export class Instance {
+  x: number;
+  y: number;
+  angle: number;
+  z: number;
+  layer: number;
+  visible = true;
+  opacity = 255;
+  animation = 0;
+  frame = 0;
+  frameElapsed = 0;
+  text: string;
+  alive = true;
+  body: PhysicsBody | null = null;
+  physicsOn = false;
+  readonly movement: MovementState | null;
+  private readonly ownWidth: number | undefined;
+  private readonly ownHeight: number | undefined;
+  private polys: WorldPolygon[] = [];
+  private box: Aabb = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
+  private dirty = true;
+
+  constructor(
+    readonly type: RuntimeType,
+    readonly seq: number,
+    init: { x: number; y: number; z: number; angle: number; layer: number; width?: number; height?: number },
+  ) {
+    this.x = init.x;
+    this.y = init.y;
+    this.z = init.z;
+    this.angle = init.angle;
+    this.layer = init.layer;
+    this.ownWidth = init.width;
+    this.ownHeight = init.height;
+    const def = type.def;
+    this.text = def.kind === "text" ? def.text : "";
+    this.movement = def.kind === "sprite" && def.movement ? createMovementState() : null;
+  }
+
+  get width(): number {
+    if (this.ownWidth !== undefined) return this.ownWidth;
+    const def = this.type.def;
+    if (def.kind === "text") return Math.ceil(this.text.length * def.size * TEXT_WIDTH_PER_CHAR);
+    return this.pictureSize().width;
+  }
+
+  get height(): number {
+    if (this.ownHeight !== undefined) return this.ownHeight;
+    const def = this.type.def;
+    if (def.kind === "text") return def.size;
+    return this.pictureSize().height;
+  }
+
+  get centreX(): number {
+    return this.x + this.width / 2;
+  }
+
+  get centreY(): number {
+    return this.y + this.height / 2;
+  }
+
+  /** Resource name of the picture shown now; "" for a text. */
+  get image(): string {
+    const def = this.type.def;
+    if (def.kind !== "sprite") return "";
+    return def.animations[this.animation]!.frames[this.frame]!.image;
+  }
+
+  pictureSize(): PictureSize {
+    return this.type.frameSizes[this.animation]?.[this.frame] ?? { width: 0, height: 0 };
+  }
+
+  /** Moves the instance, and its body with it while the body is on. */
+  moveTo(x: number, y: number): void {
+    if (x === this.x && y === this.y) return;
+    this.x = x;
+    this.y = y;
+    this.dirty = true;
+    if (this.body && this.physicsOn) this.body.setTransform(this.centreX, this.centreY, this.angle);
+  }
+
+  turnTo(angle: number): void {
+    if (angle === this.angle) return;
+    this.angle = angle;
+    this.dirty = true;
+    if (this.body && this.physicsOn) this.body.setTransform(this.centreX, this.centreY, this.angle);
+  }
+
+  /** Takes the body's place after a physics step. */
+  followBody(): void {
+    const body = this.body!;
+    const c = body.centre();
+    this.x = c.x - this.width / 2;
+    this.y = c.y - this.height / 2;
+    this.angle = body.angle();
+    this.dirty = true;
+  }
+
+  setPhysics(on: boolean): void {
+    if (!this.body || on === this.physicsOn) return;
+    // Back in the world where the instance stands now.
+    if (on) this.body.setTransform(this.centreX, this.centreY, this.angle);
+    this.body.setActive(on);
+    this.physicsOn = on;
+  }
+
+  /** Setting the current animation changes nothing; an unknown one leaves the current. */
+  setAnimation(n: number): void {
+    const def = this.type.def;
+    if (def.kind !== "sprite" || n === this.animation || n < 0 || n >= def.animations.length) return;
+    this.animation = n;
+    this.frame = 0;
+    this.frameElapsed = 0;
+    this.dirty = true;
+  }
+
+  advanceAnimation(dt: number): void {
+    const def = this.type.def;
+    if (def.kind !== "sprite") return;
+    const anim = def.animations[this.animation]!;
+    const count = anim.frames.length;
+    if (count < 2 || anim.frameTime <= 0) return;
+    if (!anim.loop && this.frame === count - 1) return;
+    this.frameElapsed += dt;
+    let changed = false;
+    while (this.frameElapsed >= anim.frameTime) {
+      this.frameElapsed -= anim.frameTime;
+      changed = true;
+      if (this.frame + 1 < count) this.frame++;
+      else if (anim.loop) this.frame = 0;
+      else {
+        this.frameElapsed = 0;
+        break;
+      }
+    }
+    if (changed) this.dirty = true;
+  }
+
+  /** World polygons of the hit box, recomputed only after a change. */
+  hitBox(): readonly WorldPolygon[] {
+    if (this.dirty) this.refresh();
+    return this.polys;
+  }
+
+  aabb(): Aabb {
+    if (this.dirty) this.refresh();
+    return this.box;
+  }
+
+  private refresh(): void {
+    const def = this.type.def;
+    let local: readonly Polygon[] | null = null;
+    if (def.kind === "sprite") local = def.animations[this.animation]!.frames[this.frame]!.hitBox ?? null;
+    const pic = def.kind === "sprite" ? this.pictureSize() : { width: this.width, height: this.height };
+    this.polys = worldPolygons(
+      local,
+      pic.width || 1,
+      pic.height || 1,
+      this.x,
+      this.y,
+      this.width,
+      this.height,
+      this.angle,
+      this.polys,
+    );
+    this.box = aabbOf(this.polys, this.box);
+    this.dirty = false;
+  }
+}

@@ -1,0 +1,686 @@
+import {
+  aabbOverlap,
+  addPushOut,
+  centreDistance,
+  pointInPolygons,
+  polygonsOverlap,
+} from "../platform/geometry";
+import { stepMovement } from "../platform/movement";
+import type {
+  AdPlugin,
+  InputSample,
+  MovementKeys,
+  PhysicsWorld,
+  PhysicsWorldFactory,
+  PictureSize,
+  PictureSizes,
+  PointerState,
+  SoundPlayer,
+  Vec,
+} from "../platform/types";
+import type { SceneLayout } from "../project/types";
+import type { Action, Condition, EventEntry, EventList, EventNode, NumExpr, VarRef } from "./events";
+import { Instance, type RuntimeType } from "./instance";
+import type { Random } from "./random";
+import { toNumber, toText, type Value } from "./values";
+
+/** What a scene needs from the game around it. */
+export interface SceneHost {
+  readonly globals: Value[];
+  readonly sound: SoundPlayer;
+  readonly ads: AdPlugin;
+  readonly pictures: PictureSizes;
+  readonly physics: PhysicsWorldFactory;
+  readonly random: Random;
+  isMobile(): boolean;
+  setTouchSimulatesMouse(on: boolean): void;
+}
+
+export type SceneRequest = { readonly kind: "change"; readonly scene: string } | { readonly kind: "stop" };
+
+export interface SceneDefinition {
+  readonly layout: SceneLayout;
+  readonly events: EventList;
+}
+
+/** Selections of one nesting depth: one reusable list per object type, plus the fingers. */
+class Level {
+  readonly lists: Instance[][];
+  readonly built: boolean[];
+  readonly touched: number[] = [];
+  constructor(typeCount: number) {
+    // The last slot holds the fingers that met the event's pointer conditions.
+    this.lists = Array.from({ length: typeCount + 1 }, () => []);
+    this.built = new Array(typeCount + 1).fill(false);
+  }
+  reset(): void {
+    for (const t of this.touched) {
+      this.built[t] = false;
+      this.lists[t]!.length = 0;
+    }
+    this.touched.length = 0;
+  }
+}
+
+/** A finger wearing the shape of a selectable item, so pointer lists reuse the selection machinery. */
+type PointerItem = PointerState & { readonly alive: true };
+
+const TIMER_EPSILON = 1e-9;
+
+const NO_KEYS: MovementKeys = { up: false, down: false, left: false, right: false };
+
+/**
+ * One run of a scene, from its start to the request that ends it: instances, variables, timers,
+ * trigger-once memory and the event runner.
+ */
+export class SceneRuntime {
+  readonly name: string;
+  readonly types: RuntimeType[] = [];
+  readonly world: PhysicsWorld | null;
+  readonly variables: Value[];
+  request: SceneRequest | null = null;
+  /** Frames started so far; 1 during the first frame. */
+  frameCount = 0;
+  private readonly typeIndex = new Map<string, number>();
+  private readonly layerIndex = new Map<string, number>();
+  private readonly namedVars = new Map<string, number>();
+  private readonly timers = new Map<string, number>();
+  private readonly onceMemory = new Map<Condition, number>();
+  private readonly levels: Level[] = [];
+  /** Spare levels for the sub-conditions of OR conditions. */
+  private readonly scratch: Level[] = [];
+  private readonly bodies: Instance[] = [];
+  private readonly movers: Instance[] = [];
+  private readonly animated: Instance[] = [];
+  private nextSeq = 0;
+  private input: InputSample = { pointers: [], arrows: NO_KEYS };
+  private readonly pushAcc: Vec = { x: 0, y: 0 };
+
+  constructor(
+    private readonly definition: SceneDefinition,
+    private readonly host: SceneHost,
+  ) {
+    const layout = definition.layout;
+    this.name = layout.name;
+    layout.layers.forEach((name, i) => {
+      this.layerIndex.set(name, i);
+    });
+    layout.types.forEach((def, index) => {
+      const frameSizes: PictureSize[][] =
+        def.kind === "sprite"
+          ? def.animations.map((anim) => anim.frames.map((f) => host.pictures.size(f.image)))
+          : [];
+      this.types.push({ index, name: def.name, def, live: [], frameSizes });
+      this.typeIndex.set(def.name, index);
+    });
+    this.variables = layout.variables.map(() => "");
+    this.world = layout.physics ? host.physics(layout.physics) : null;
+    this.checkNames(definition.events);
+    for (const record of layout.instances) {
+      this.createInstance(this.typeOf(record.type), record.x, record.y, this.layerOf(record.layer), {
+        z: record.z,
+        angle: record.angle,
+        width: record.width,
+        height: record.height,
+      });
+    }
+  }
+
+  // --- queries ------------------------------------------------------------------------------
+
+  typeOf(name: string): RuntimeType {
+    const i = this.typeIndex.get(name);
+    if (i === undefined) throw new Error(`scene ${this.name} has no object type "${name}"`);
+    return this.types[i]!;
+  }
+
+  hasType(name: string): boolean {
+    return this.typeIndex.has(name);
+  }
+
+  layerName(index: number): string {
+    return this.definition.layout.layers[index] ?? "";
+  }
+
+  get layerCount(): number {
+    return this.definition.layout.layers.length;
+  }
+
+  /** Raw value of a scene variable by name; "" for one that does not exist yet. */
+  variableByName(name: string): Value {
+    const declared = this.definition.layout.variables.indexOf(name);
+    if (declared >= 0) return this.variables[declared]!;
+    const slot = this.namedVars.get(name);
+    return slot === undefined ? "" : this.variables[slot]!;
+  }
+
+  timer(name: string): number | undefined {
+    return this.timers.get(name);
+  }
+
+  /** Every live instance, in creation order. */
+  allInstances(): Instance[] {
+    const all: Instance[] = [];
+    for (const t of this.types) all.push(...t.live);
+    return all.sort((a, b) => a.seq - b.seq);
+  }
+
+  // --- the frame ----------------------------------------------------------------------------
+
+  advanceTimers(dt: number): void {
+    for (const [name, t] of this.timers) this.timers.set(name, t + dt);
+  }
+
+  /** Behaviours: the top-down movement uses last frame's keys, then the physics world steps. */
+  stepBehaviours(dt: number, arrows: Readonly<MovementKeys>): void {
+    const delta: Vec = { x: 0, y: 0 };
+    for (const inst of this.movers) {
+      const type = inst.type.def;
+      if (type.kind !== "sprite" || !type.movement) continue;
+      stepMovement(inst.movement!, type.movement, arrows, dt, delta);
+      if (delta.x !== 0 || delta.y !== 0) inst.moveTo(inst.x + delta.x, inst.y + delta.y);
+    }
+    if (this.world) {
+      this.world.step(dt);
+      for (const inst of this.bodies) {
+        const def = inst.type.def;
+        if (inst.physicsOn && def.kind === "sprite" && def.physics?.type === "dynamic") inst.followBody();
+      }
+    }
+    for (const inst of this.animated) inst.advanceAnimation(dt);
+  }
+
+  /** The per-frame run: a new trigger-once frame, no selection carried over, the root list. */
+  runEvents(input: InputSample): void {
+    this.frameCount++;
+    this.input = input;
+    this.runList(this.definition.events, 0);
+    for (const level of this.levels) level.reset();
+  }
+
+  destroy(): void {
+    for (const t of this.types) {
+      for (const inst of t.live) inst.alive = false;
+      t.live.length = 0;
+    }
+    this.bodies.length = 0;
+    this.movers.length = 0;
+    this.animated.length = 0;
+    this.world?.destroy();
+  }
+
+  // --- instances ----------------------------------------------------------------------------
+
+  createInstance(
+    type: RuntimeType,
+    x: number,
+    y: number,
+    layer: number,
+    opts: { z?: number; angle?: number; width?: number | undefined; height?: number | undefined } = {},
+  ): Instance {
+    const inst = new Instance(type, this.nextSeq++, {
+      x,
+      y,
+      z: opts.z ?? 0,
+      angle: opts.angle ?? 0,
+      layer,
+      width: opts.width,
+      height: opts.height,
+    });
+    type.live.push(inst);
+    const def = type.def;
+    if (def.kind === "sprite") {
+      if (def.physics && this.world) {
+        inst.body = this.world.createBody({
+          cx: inst.centreX,
+          cy: inst.centreY,
+          width: inst.width,
+          height: inst.height,
+          angle: inst.angle,
+          settings: def.physics,
+        });
+        inst.physicsOn = true;
+        this.bodies.push(inst);
+      }
+      if (inst.movement) this.movers.push(inst);
+      if (def.animations.some((a) => a.frames.length > 1)) this.animated.push(inst);
+    }
+    return inst;
+  }
+
+  deleteInstance(inst: Instance): void {
+    if (!inst.alive) return;
+    inst.alive = false;
+    dropFrom(inst.type.live, inst);
+    if (inst.body) {
+      inst.body.destroy();
+      inst.body = null;
+      dropFrom(this.bodies, inst);
+    }
+    if (inst.movement) dropFrom(this.movers, inst);
+    dropFrom(this.animated, inst);
+  }
+
+  // --- the runner ---------------------------------------------------------------------------
+
+  private runList(list: EventList, depth: number): void {
+    for (const entry of list) {
+      if (entry.kind === "group") this.runList(entry.events, depth);
+      else if (entry.repeat !== undefined) {
+        const count = Math.floor(this.evalNum(entry.repeat, this.level(depth), depth - 1));
+        for (let i = 0; i < count; i++) this.runEvent(entry, depth);
+      } else this.runEvent(entry, depth);
+    }
+  }
+
+  private runEvent(e: EventNode, depth: number): void {
+    const level = this.level(depth);
+    level.reset();
+    for (const cond of e.conditions) {
+      if (!this.test(cond, level, depth - 1)) return;
+    }
+    for (const act of e.actions) this.act(act, level, depth - 1);
+    if (e.subEvents.length > 0) this.runList(e.subEvents, depth + 1);
+  }
+
+  private level(depth: number): Level {
+    while (this.levels.length <= depth) this.levels.push(new Level(this.types.length));
+    return this.levels[depth]!;
+  }
+
+  /**
+   * The selection of type slot t in `level`: built at its first use from the nearest enclosing
+   * selection (searching from depth `from` up), else from every live instance.
+   */
+  private sel(level: Level, t: number, from: number): Instance[] {
+    const list = level.lists[t]!;
+    if (level.built[t]) return list;
+    level.built[t] = true;
+    level.touched.push(t);
+    for (let k = from; k >= 0; k--) {
+      const outer = this.levels[k]!;
+      if (outer.built[t]) {
+        for (const inst of outer.lists[t]!) if (inst.alive) list.push(inst);
+        return list;
+      }
+    }
+    if (t === this.types.length) {
+      for (const p of this.input.pointers) list.push(p as unknown as Instance);
+    } else {
+      for (const inst of this.types[t]!.live) list.push(inst);
+    }
+    return list;
+  }
+
+  private pointers(level: Level, from: number): PointerItem[] {
+    return this.sel(level, this.types.length, from) as unknown as PointerItem[];
+  }
+
+  private typeSlot(name: string): number {
+    return this.typeOf(name).index;
+  }
+
+  private test(cond: Condition, level: Level, from: number): boolean {
+    switch (cond.c) {
+      case "sceneStart":
+        return this.frameCount === 1;
+      case "compare": {
+        const v = toNumber(this.read(cond.ref));
+        return cond.op === "=" ? v === cond.value : v <= cond.value;
+      }
+      case "mobile":
+        return this.host.isMobile();
+      case "press":
+        return keepIf(this.pointers(level, from), (p) => p.down !== cond.inverted);
+      case "release":
+        return keepIf(this.pointers(level, from), (p) => p.released);
+      case "pointerOver": {
+        const fingers = this.pointers(level, from);
+        const items = this.sel(level, this.typeSlot(cond.type), from);
+        keepIf(items, (inst) => fingers.some((p) => pointInPolygons(p.x, p.y, inst.hitBox())));
+        return keepIf(fingers, (p) => items.some((inst) => pointInPolygons(p.x, p.y, inst.hitBox())));
+      }
+      case "overlap":
+        return this.pairs(level, from, cond.a, cond.b, overlapPair);
+      case "distance":
+        return this.pairs(level, from, cond.a, cond.b, (a, b) => distance(a, b) <= cond.d);
+      case "opacity": {
+        const items = this.sel(level, this.typeSlot(cond.type), from);
+        return keepIf(items, (i) => (cond.op === "<=" ? i.opacity <= cond.value : i.opacity >= cond.value));
+      }
+      case "timer": {
+        const t = this.timers.get(cond.name);
+        if (t === undefined) {
+          this.timers.set(cond.name, 0);
+          return false;
+        }
+        // Frame steps like 1/60 do not add up exactly; a hair short of the mark counts as reached.
+        return t >= cond.seconds - TIMER_EPSILON;
+      }
+      case "once": {
+        const last = this.onceMemory.get(cond);
+        this.onceMemory.set(cond, this.frameCount);
+        return last !== this.frameCount - 1;
+      }
+      case "or":
+        return this.testOr(cond.conditions, level, from);
+    }
+  }
+
+  /**
+   * Every sub-condition starts from what the event would start from; afterwards each type a
+   * sub-condition named holds the union of what the true ones kept, in first-kept order.
+   */
+  private testOr(conditions: readonly Condition[], level: Level, from: number): boolean {
+    const union = new Map<number, Set<Instance>>();
+    let any = false;
+    for (const sub of conditions) {
+      const tmp = this.scratch.pop() ?? new Level(this.types.length);
+      // What the event has selected so far is where each sub-condition starts.
+      for (const t of level.touched) {
+        tmp.built[t] = true;
+        tmp.touched.push(t);
+        for (const inst of level.lists[t]!) tmp.lists[t]!.push(inst);
+      }
+      const ok = this.test(sub, tmp, from);
+      for (const t of this.namedSlots(sub)) {
+        let kept = union.get(t);
+        if (!kept) {
+          kept = new Set();
+          union.set(t, kept);
+        }
+        if (ok && tmp.built[t]) for (const inst of tmp.lists[t]!) kept.add(inst);
+      }
+      tmp.reset();
+      this.scratch.push(tmp);
+      any ||= ok;
+    }
+    for (const [t, kept] of union) {
+      if (!level.built[t]) {
+        level.built[t] = true;
+        level.touched.push(t);
+      }
+      const list = level.lists[t]!;
+      list.length = 0;
+      for (const inst of kept) list.push(inst);
+    }
+    return any;
+  }
+
+  /** The selection slots a condition narrows: its object types, and the fingers. */
+  private namedSlots(cond: Condition): number[] {
+    const fingers = this.types.length;
+    switch (cond.c) {
+      case "press":
+      case "release":
+        return [fingers];
+      case "pointerOver":
+        return [fingers, this.typeSlot(cond.type)];
+      case "overlap":
+      case "distance":
+        return [this.typeSlot(cond.a), this.typeSlot(cond.b)];
+      case "opacity":
+        return [this.typeSlot(cond.type)];
+      case "or":
+        return cond.conditions.flatMap((c) => this.namedSlots(c));
+      default:
+        return [];
+    }
+  }
+
+  private pairs(
+    level: Level,
+    from: number,
+    aName: string,
+    bName: string,
+    passes: (a: Instance, b: Instance) => boolean,
+  ): boolean {
+    const as = this.sel(level, this.typeSlot(aName), from);
+    const bs = this.sel(level, this.typeSlot(bName), from);
+    if (as.length === 0 || bs.length === 0) {
+      as.length = 0;
+      bs.length = 0;
+      return false;
+    }
+    const keptB = new Set<Instance>();
+    let w = 0;
+    for (const a of as) {
+      let hit = false;
+      for (const b of bs) {
+        if (a === b || !passes(a, b)) continue;
+        hit = true;
+        keptB.add(b);
+      }
+      if (hit) as[w++] = a;
+    }
+    as.length = w;
+    keepIf(bs, (b) => keptB.has(b));
+    return w > 0;
+  }
+
+  private act(action: Action, level: Level, from: number): void {
+    const host = this.host;
+    switch (action.a) {
+      case "setVar":
+        this.write(action.ref, this.evalNum(action.value, level, from));
+        return;
+      case "subVar":
+        this.write(action.ref, toNumber(this.read(action.ref)) - this.evalNum(action.value, level, from));
+        return;
+      case "setText": {
+        const text = toText(this.read(action.text.ref));
+        for (const inst of this.each(level, from, action.type)) inst.text = text;
+        return;
+      }
+      case "create": {
+        const x = this.evalNum(action.x, level, from);
+        const y = this.evalNum(action.y, level, from);
+        const type = this.typeOf(action.type);
+        const inst = this.createInstance(type, x, y, this.layerOf(action.layer));
+        const list = level.lists[type.index]!;
+        if (!level.built[type.index]) {
+          level.built[type.index] = true;
+          level.touched.push(type.index);
+        }
+        list.length = 0;
+        list.push(inst);
+        return;
+      }
+      case "delete":
+        for (const inst of this.each(level, from, action.type)) this.deleteInstance(inst);
+        return;
+      case "hide":
+      case "show":
+        for (const inst of this.each(level, from, action.type)) inst.visible = action.a === "show";
+        return;
+      case "setPosition": {
+        const x = this.evalNum(action.x, level, from);
+        const y = this.evalNum(action.y, level, from);
+        for (const inst of this.each(level, from, action.type)) inst.moveTo(x, y);
+        return;
+      }
+      case "setAngle": {
+        const angle = this.evalNum(action.value, level, from);
+        for (const inst of this.each(level, from, action.type)) inst.turnTo(angle);
+        return;
+      }
+      case "setZ": {
+        const z = this.evalNum(action.value, level, from);
+        for (const inst of this.each(level, from, action.type)) inst.z = z;
+        return;
+      }
+      case "setOpacity": {
+        const value = clampOpacity(this.evalNum(action.value, level, from));
+        for (const inst of this.each(level, from, action.type)) inst.opacity = value;
+        return;
+      }
+      case "changeOpacity":
+        for (const inst of this.each(level, from, action.type))
+          inst.opacity = clampOpacity(inst.opacity + action.delta);
+        return;
+      case "setAnimation":
+        for (const inst of this.each(level, from, action.type)) inst.setAnimation(action.value);
+        return;
+      case "pushOut": {
+        const obstacles = this.sel(level, this.typeSlot(action.from), from);
+        for (const inst of this.each(level, from, action.type)) this.pushOutOf(inst, obstacles);
+        return;
+      }
+      case "simulateKey":
+        for (const inst of this.each(level, from, action.type))
+          if (inst.movement) inst.movement.keys[action.key] = true;
+        return;
+      case "physics":
+        for (const inst of this.each(level, from, action.type)) inst.setPhysics(action.on);
+        return;
+      case "impulse":
+        for (const inst of this.each(level, from, action.type)) {
+          if (inst.body && inst.physicsOn) inst.body.applyImpulse(action.ix, action.iy, action.px, action.py);
+        }
+        return;
+      case "play":
+        host.sound.play(action.name, action.loop, action.volume, action.pitch);
+        return;
+      case "resetTimer":
+        this.timers.set(action.name, 0);
+        return;
+      case "touchSimulatesMouse":
+        host.setTouchSimulatesMouse(action.on);
+        return;
+      case "adLoad":
+        host.ads.load(action.adUnitId, action.secondId, action.flag1, action.flag2);
+        return;
+      case "adShow":
+        host.ads.show();
+        return;
+      case "changeScene":
+        this.request = { kind: "change", scene: action.scene };
+        return;
+      case "stop":
+        this.request = { kind: "stop" };
+        return;
+    }
+  }
+
+  private each(level: Level, from: number, type: string): Instance[] {
+    return this.sel(level, this.typeSlot(type), from);
+  }
+
+  /** Adds up the shortest way out of every overlapping obstacle, then moves once. */
+  private pushOutOf(inst: Instance, obstacles: readonly Instance[]): void {
+    if (!inst.alive) return;
+    const acc = this.pushAcc;
+    acc.x = 0;
+    acc.y = 0;
+    const box = inst.aabb();
+    const polys = inst.hitBox();
+    for (const ob of obstacles) {
+      if (ob === inst || !ob.alive || !aabbOverlap(box, ob.aabb())) continue;
+      addPushOut(polys, ob.hitBox(), acc);
+    }
+    if (acc.x !== 0 || acc.y !== 0) inst.moveTo(inst.x + acc.x, inst.y + acc.y);
+  }
+
+  private evalNum(expr: NumExpr, level: Level, from: number): number {
+    if (typeof expr === "number") return expr;
+    switch (expr.op) {
+      case "random":
+        return this.host.random.int(expr.n);
+      case "var":
+        return toNumber(this.read(expr.ref));
+      case "x":
+      case "y": {
+        const first = this.sel(level, this.typeSlot(expr.type), from).find((i) => i.alive);
+        if (!first) return 0;
+        return expr.op === "x" ? first.x : first.y;
+      }
+      case "pointerX":
+      case "pointerY": {
+        const p = this.pointers(level, from)[0];
+        if (!p) return 0;
+        return expr.op === "pointerX" ? p.x : p.y;
+      }
+      case "add":
+        return this.evalNum(expr.a, level, from) + this.evalNum(expr.b, level, from);
+    }
+  }
+
+  private read(ref: VarRef): Value {
+    if (ref.scope === "global") return this.host.globals[ref.index] ?? "";
+    return this.variables[this.slotOf(ref)] ?? "";
+  }
+
+  private write(ref: VarRef, value: number): void {
+    if (ref.scope === "global") this.host.globals[ref.index] = value;
+    else this.variables[this.slotOf(ref)] = value;
+  }
+
+  private slotOf(ref: VarRef): number {
+    if (ref.index >= 0) return ref.index;
+    let slot = this.namedVars.get(ref.name);
+    if (slot === undefined) {
+      slot = this.variables.length;
+      this.variables.push(0);
+      this.namedVars.set(ref.name, slot);
+    }
+    return slot;
+  }
+
+  private layerOf(name: string): number {
+    const i = this.layerIndex.get(name);
+    if (i === undefined) throw new Error(`scene ${this.name} has no layer "${name}"`);
+    return i;
+  }
+
+  /** Fails fast on an event that names a type or layer the scene does not have. */
+  private checkNames(list: EventList): void {
+    const visit = (entry: EventEntry): void => {
+      if (entry.kind === "group") {
+        for (const e of entry.events) visit(e);
+        return;
+      }
+      for (const c of entry.conditions) this.checkCondition(c);
+      for (const a of entry.actions) {
+        if ("type" in a) this.typeOf(a.type);
+        if (a.a === "pushOut") this.typeOf(a.from);
+        if (a.a === "create") this.layerOf(a.layer);
+      }
+      for (const e of entry.subEvents) visit(e);
+    };
+    for (const e of list) visit(e);
+  }
+
+  private checkCondition(c: Condition): void {
+    if (c.c === "or") for (const s of c.conditions) this.checkCondition(s);
+    if ("type" in c) this.typeOf(c.type);
+    if (c.c === "overlap" || c.c === "distance") {
+      this.typeOf(c.a);
+      this.typeOf(c.b);
+    }
+  }
+}
+
+function overlapPair(a: Instance, b: Instance): boolean {
+  return aabbOverlap(a.aabb(), b.aabb()) && polygonsOverlap(a.hitBox(), b.hitBox());
+}
+
+function distance(a: Instance, b: Instance): number {
+  return centreDistance(a.x, a.y, a.width, a.height, b.x, b.y, b.width, b.height);
+}
+
+function clampOpacity(v: number): number {
+  return Math.max(0, Math.min(255, v));
+}
+
+/** Narrows a list in place, keeping order; true when something is kept. */
+function keepIf<T>(list: T[], keep: (item: T) => boolean): boolean {
+  let w = 0;
+  for (const item of list) if (keep(item)) list[w++] = item;
+  list.length = w;
+  return w > 0;
+}
+
+function dropFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
