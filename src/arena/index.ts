@@ -1,8 +1,10 @@
 import type { EventList } from "../engine/events";
+import { arenaRootList } from "./frame";
+import { ARENAS, type ArenaName } from "./params";
 
-export type ArenaName = "01brankel" | "scene01" | "scene02";
+export type { ArenaName } from "./params";
 
 /** The root list of an arena. */
-export function arenaEvents(_arena: ArenaName): EventList {
-  return [];
+export function arenaEvents(arena: ArenaName): EventList {
+  return arenaRootList(ARENAS[arena]);
 }
