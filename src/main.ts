@@ -1,0 +1,119 @@
+import "./style.css";
+import { Game } from "./engine/game";
+import { FramePacer } from "./engine/pacer";
+import { createRandom } from "./engine/random";
+import {
+  CanvasRenderer,
+  HowlerSound,
+  LoadingScreen,
+  loadResources,
+  PointerInput,
+  reportError,
+  soundFiles,
+} from "./platform/browser";
+import { RecordingAds } from "./platform/headless";
+import { createPhysicsWorld } from "./platform/physics";
+import type { InputSample, InputSource, SoundPlayer } from "./platform/types";
+import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "./project/game";
+import { RESOURCES } from "./project/resources";
+import { SCENES } from "./scenes";
+import type { BrowserHook, PlayRecord } from "./testing/browser-hook";
+
+function seed(): number {
+  const cryptoApi = globalThis.crypto;
+  if (cryptoApi?.getRandomValues) return cryptoApi.getRandomValues(new Uint32Array(1))[0]!;
+  return Date.now() >>> 0;
+}
+
+/** Runs the game one frame per paced display refresh, until it stops or a frame throws. */
+function run(game: Game, onFrame: () => void): void {
+  const pacer = new FramePacer();
+  const frame = (now: number): void => {
+    const dt = pacer.tick(now / 1000);
+    if (dt !== null) {
+      try {
+        game.step(dt);
+      } catch (error) {
+        reportError(error);
+        return;
+      }
+      onFrame();
+      // The quit button: the last picture stays on the screen.
+      if (game.stopped) return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function start(): Promise<void> {
+  const canvas = document.getElementById("game");
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
+  const testing = new URLSearchParams(location.search).has("test");
+
+  const screen = new LoadingScreen(PROJECT.name);
+  const howler = new HowlerSound(soundFiles(RESOURCES));
+  let loaded: Awaited<ReturnType<typeof loadResources>>;
+  try {
+    loaded = await loadResources({
+      resources: RESOURCES,
+      sound: howler,
+      onProgress: (f) => screen.progress(f),
+    });
+  } catch (error) {
+    console.error(error);
+    screen.fail(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  screen.hide();
+
+  const renderer = new CanvasRenderer(canvas, loaded.images);
+  const pointers = new PointerInput({ target: canvas, toGame: (x, y) => renderer.toGame(x, y) });
+  let input: InputSource = pointers;
+  let sound: SoundPlayer = howler;
+  let last: InputSample | null = null;
+  const plays: PlayRecord[] = [];
+  if (testing) {
+    input = {
+      sample: () => {
+        last = pointers.sample();
+        return last;
+      },
+      isMobile: () => pointers.isMobile(),
+    };
+    sound = {
+      play: (name, loop, volume, pitch) => {
+        plays.push({ name, loop, volume });
+        howler.play(name, loop, volume, pitch);
+      },
+      stopAll: () => howler.stopAll(),
+    };
+  }
+
+  // The ads stand-in names the running scene in its record; the game exists by the first call.
+  let game: Game | null = null;
+  const ads = new RecordingAds(() => game?.scene.name ?? "");
+  game = new Game({
+    scenes: SCENES,
+    globals: GLOBAL_VARIABLES,
+    background: SHARED_SCENE_SETTINGS.background,
+    input,
+    sound,
+    ads,
+    pictures: loaded.pictures,
+    physics: createPhysicsWorld,
+    random: createRandom(seed()),
+    renderer,
+  });
+
+  let hook: BrowserHook | null = null;
+  if (testing) {
+    hook = { game, ads, lastSample: () => last, sounds: plays, frames: 0 };
+    window.__brankel = hook;
+  }
+  run(game, () => {
+    if (hook) hook.frames++;
+  });
+}
+
+start().catch(reportError);

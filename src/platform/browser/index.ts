@@ -1,0 +1,17 @@
+/** The browser side of the platform: canvas drawing, touches and keys, sound, loading. */
+export { CanvasRenderer, isOffGameArea, type PictureSource } from "./canvas-renderer";
+export { type DeferredPlay, DeferredPlays, ONE_SHOT_GRACE } from "./deferred-plays";
+export { reportError } from "./error-overlay";
+export { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToClient } from "./fit";
+export { HowlerSound, type SoundFile } from "./howler-sound";
+export {
+  type LoadedResources,
+  type LoadOptions,
+  loadResources,
+  resourceUrl,
+  type SoundLoads,
+  sizesOf,
+  soundFiles,
+} from "./loader";
+export { LoadingScreen } from "./loading-screen";
+export { isTouchDevice, PointerInput, type PointerInputOptions } from "./pointer-input";
