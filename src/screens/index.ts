@@ -1,4 +1,7 @@
 import type { EventList } from "../engine/events";
+import { homeScreenEvents } from "./home-screen";
+import { mainMenuEvents } from "./main-menu";
+import { rulesScreenEvents } from "./rules-screen";
 
 /** The events of the home screen, the main menu and the rules screen. */
 export const frontEndEvents: {
@@ -6,7 +9,7 @@ export const frontEndEvents: {
   readonly pagePrincipale: EventList;
   readonly regles: EventList;
 } = {
-  pageAcceuil: [],
-  pagePrincipale: [],
-  regles: [],
+  pageAcceuil: homeScreenEvents,
+  pagePrincipale: mainMenuEvents,
+  regles: rulesScreenEvents,
 };
