@@ -7,7 +7,7 @@ const TYPES = new Map(arenaTypes("").map((t) => [t.name, t]));
 /** The world hit box of a live instance as the game sees it. */
 export function hitBoxOf(type: string, v: InstanceView): WorldPolygon[] {
   const def = TYPES.get(type);
-  if (!def || def.kind !== "sprite") throw new Error(`no sprite type ${type}`);
+  if (def?.kind !== "sprite") throw new Error(`no sprite type ${type}`);
   const anim = def.animations[v.animation]!;
   // Every arena animation but the walk cycles holds one picture; the walk cycles share one polygon.
   const local = anim.frames[0]!.hitBox ?? null;
