@@ -1,0 +1,240 @@
+import { execFileSync } from "node:child_process";
+import { createReadStream } from "node:fs";
+import { mkdir, stat } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
+
+export type { BrowserHook } from "../src/testing/browser-hook";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const DIST = join(ROOT, "dist");
+/** Screenshots land here (git-ignored). */
+export const RESULTS = join(ROOT, "test-results");
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".ttf": "font/ttf",
+  ".woff2": "font/woff2",
+};
+
+export interface StaticServer {
+  /** Ends with a slash, e.g. http://127.0.0.1:41234/ */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Serves `dist/` on 127.0.0.1 on a free port. File names may hold blanks and "+". */
+export async function serveDist(dir = DIST): Promise<StaticServer> {
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+      let file = normalize(join(dir, path));
+      if (file !== dir && !file.startsWith(dir + sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      const info = await stat(file).catch(() => null);
+      if (info?.isDirectory()) file = join(file, "index.html");
+      else if (!info) {
+        res.writeHead(404, { "content-type": "text/plain" }).end(`not found: ${path}`);
+        return;
+      }
+      res.writeHead(200, {
+        "content-type": MIME[extname(file).toLowerCase()] ?? "application/octet-stream",
+        "cache-control": "no-store",
+      });
+      createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(400).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function chromiumOnPath(): string | null {
+  try {
+    const found = execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
+/** `CHROMIUM_PATH`, else a `chromium` on PATH, else the binary the @sparticuz/chromium package ships. */
+export async function chromiumPath(): Promise<string> {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const onPath = chromiumOnPath();
+  if (onPath) return onPath;
+  const sparticuz = (await import("@sparticuz/chromium")).default;
+  return sparticuz.executablePath();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
+}
+
+export interface OpenGameOptions {
+  /** Up to 10 fingers at once instead of the single one a touch context reports; reloads the page. */
+  readonly multiTouch?: boolean;
+  /** Before the page loads, e.g. to make one request fail with `page.route`. */
+  readonly beforeLoad?: (page: Page) => Promise<unknown>;
+  /** Wait until the game has run this many frames (0: do not wait; the default is 1). */
+  readonly frames?: number;
+}
+
+export interface OpenedGame {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly fingers: Fingers;
+}
+
+/** A landscape phone-sized touch page at 1280×720 on `/?test`. */
+export async function openGame(
+  browser: Browser,
+  url: string,
+  options: OpenGameOptions = {},
+): Promise<OpenedGame> {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => console.error("[page error]", e));
+  await options.beforeLoad?.(page);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${url}?test`);
+  if (options.multiTouch) {
+    await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 10 });
+    await page.reload();
+  }
+  const frames = options.frames ?? 1;
+  if (frames > 0) await waitFrames(page, frames);
+  return { context, page, cdp, fingers: new Fingers(page, cdp) };
+}
+
+/** Waits until the game has run `n` more frames than now (or `n` in all, before it has started). */
+export async function waitFrames(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => window.__brankel?.frames ?? 0);
+  await page.waitForFunction((target) => (window.__brankel?.frames ?? 0) >= target, start + n, {
+    polling: "raf",
+  });
+}
+
+interface TouchPoint {
+  x: number;
+  y: number;
+  id: number;
+}
+
+/**
+ * Several fingers on the screen at once, through the DevTools protocol, in GAME pixels. Measured on
+ * this Chromium: `touchStart` and `touchMove` carry every finger down (a finger left out of a move
+ * stays down); `touchEnd` lifts the fingers it lists; the last finger ends with an empty list.
+ */
+export class Fingers {
+  private readonly active = new Map<number, { x: number; y: number }>();
+
+  constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  async down(id: number, x: number, y: number): Promise<void> {
+    if (this.active.has(id)) throw new Error(`finger ${id} is already down`);
+    this.active.set(id, { x, y });
+    await this.send("touchStart", await this.points(this.active));
+  }
+
+  async move(id: number, x: number, y: number): Promise<void> {
+    if (!this.active.has(id)) throw new Error(`finger ${id} is not down`);
+    this.active.set(id, { x, y });
+    await this.send("touchMove", await this.points(this.active));
+  }
+
+  async up(id: number): Promise<void> {
+    const at = this.active.get(id);
+    if (!at) throw new Error(`finger ${id} is not down`);
+    this.active.delete(id);
+    const lifted = this.active.size === 0 ? [] : await this.points(new Map([[id, at]]));
+    await this.send("touchEnd", lifted);
+  }
+
+  /** The browser takes every finger away (as when a system gesture starts). */
+  async cancel(): Promise<void> {
+    this.active.clear();
+    await this.send("touchCancel", []);
+  }
+
+  /** Fingers down as far as this helper knows. */
+  get count(): number {
+    return this.active.size;
+  }
+
+  private async points(fingers: ReadonlyMap<number, { x: number; y: number }>): Promise<TouchPoint[]> {
+    const out: TouchPoint[] = [];
+    for (const [id, p] of fingers) out.push({ id, ...(await this.toPage(p.x, p.y)) });
+    return out;
+  }
+
+  private async send(
+    type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
+    touchPoints: TouchPoint[],
+  ) {
+    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  }
+
+  /** Game pixels to page pixels, through the same letterbox fit the renderer uses. */
+  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    const rect = await this.page.evaluate(() => {
+      const r = document.getElementById("game")!.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    });
+    return gameToClient(fitGameArea(rect.width, rect.height), rect.left, rect.top, x, y);
+  }
+}
+
+/** Saves a screenshot under test-results/ and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(RESULTS, { recursive: true });
+  const path = join(RESULTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,141 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openGame, type StaticServer, screenshot, serveDist, waitFrames } from "./harness";
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("the built game in a real browser", () => {
+  it("the loading screen gives way to the home screen, drawn over the whole game area", async () => {
+    const { page, context } = await openGame(browser, server.url, { frames: 6 });
+    expect(await page.locator("#loading").count()).toBe(0);
+    expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
+    // Pixels that are neither the bars nor the plain background: the scene's pictures were drawn.
+    const drawn = await page.evaluate(() => {
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const grey = data[i] === data[i + 1] && data[i + 1] === data[i + 2];
+        if (!grey || (data[i] !== 209 && data[i] !== 0)) n++;
+      }
+      return n / (data.length / 4);
+    });
+    expect(drawn).toBeGreaterThan(0.5);
+    expect(await page.locator("#error").count()).toBe(0);
+    await screenshot(page, "home-screen");
+    await context.close();
+  });
+
+  it("two fingers down at once are two pointers, each at its own place, followed as they move", async () => {
+    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
+    await fingers.down(1, 100, 600);
+    await fingers.down(2, 1180, 120);
+    await waitFrames(page, 2);
+    await fingers.move(2, 1100, 200);
+    await waitFrames(page, 2);
+    const pointers = await page.evaluate(() => window.__brankel!.lastSample()!.pointers);
+    const down = pointers.filter((p) => p.down);
+    expect(down).toHaveLength(2);
+    expect(new Set(down.map((p) => p.id)).size).toBe(2);
+    const [left, right] = [...down].sort((a, b) => a.x - b.x);
+    expect(left!.x).toBeCloseTo(100, 0);
+    expect(left!.y).toBeCloseTo(600, 0);
+    expect(right!.x).toBeCloseTo(1100, 0);
+    expect(right!.y).toBeCloseTo(200, 0);
+    expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
+
+    // Lifting one leaves the other down where it was.
+    await fingers.up(1);
+    await waitFrames(page, 2);
+    const after = await page.evaluate(() => window.__brankel!.lastSample()!.pointers.filter((p) => p.down));
+    expect(after).toHaveLength(1);
+    expect(after[0]!.x).toBeCloseTo(1100, 0);
+    await fingers.up(2);
+    await context.close();
+  });
+
+  it("the home screen's music, asked for before any touch, starts on the first touch", async () => {
+    const { page, context, fingers } = await openGame(browser, server.url, { frames: 3 });
+    const playing = () =>
+      page.evaluate(() => {
+        const howler = (
+          window as unknown as { Howler: { ctx: AudioContext; _howls: { playing(): boolean }[] } }
+        ).Howler;
+        return { state: howler.ctx.state, voices: howler._howls.filter((h) => h.playing()).length };
+      });
+    const asked = await page.evaluate(() => window.__brankel!.sounds);
+    expect(asked.filter((s) => s.loop)).toHaveLength(1);
+    expect(await playing()).toEqual({ state: "suspended", voices: 0 });
+
+    // A tap away from the guns: the home screen stays, and the touch unlocks the audio.
+    await fingers.down(1, 20, 20);
+    await fingers.up(1);
+    await page.waitForFunction(
+      () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === "running",
+    );
+    await waitFrames(page, 2);
+    expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
+    expect(await playing()).toEqual({ state: "running", voices: 1 });
+    await context.close();
+  });
+
+  it.each([
+    { file: "01 rocher mars.png", kind: "picture" },
+    { file: "MSR.mp3", kind: "sound" },
+  ])("a $kind that fails to load stops the loading with a message naming $file", async ({ file }) => {
+    const { page, context } = await openGame(browser, server.url, {
+      frames: 0,
+      beforeLoad: (p) =>
+        p.route(
+          (url) => decodeURIComponent(url.pathname).endsWith(`/${file}`),
+          (route) => route.abort(),
+        ),
+    });
+    await page.waitForSelector("#loading.failed");
+    expect(await page.locator("#loading-message").textContent()).toContain(`"${file}"`);
+    expect(await page.evaluate(() => window.__brankel === undefined)).toBe(true);
+    await screenshot(page, `failed-${file.replace(/\W+/g, "-")}`);
+    await context.close();
+  });
+
+  it.each([
+    { how: "the browser cancels the touch", lose: "cancel" },
+    { how: "the window loses focus", lose: "blur" },
+  ] as const)("when $how mid-drag, no finger is left down", async ({ lose }) => {
+    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    await fingers.down(1, 100, 600);
+    await fingers.down(2, 300, 500);
+    await fingers.move(1, 140, 560);
+    await waitFrames(page, 2);
+    expect(
+      await page.evaluate(() => window.__brankel!.lastSample()!.pointers.filter((p) => p.down).length),
+    ).toBe(2);
+    if (lose === "cancel") await fingers.cancel();
+    else await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    await waitFrames(page, 2);
+    expect(await page.evaluate(() => window.__brankel!.lastSample()!.pointers.filter((p) => p.down))).toEqual(
+      [],
+    );
+    // The fingers still moving on the glass do not come back as pointers.
+    if (lose === "blur") {
+      await fingers.move(1, 200, 500);
+      await waitFrames(page, 2);
+      expect(
+        await page.evaluate(() => window.__brankel!.lastSample()!.pointers.filter((p) => p.down)),
+      ).toEqual([]);
+    }
+    await context.close();
+  });
+});
