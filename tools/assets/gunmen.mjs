@@ -9,7 +9,7 @@ const LOOKS = {
   mexicain: {
     cx: 44,
     top: 24.5,
-    height: 30,
+    height: 30.5,
     gunY: 33,
     skin: "#d99562",
     hat: "#f4c542",
@@ -24,8 +24,8 @@ const LOOKS = {
   },
   cowboy: {
     cx: 40,
-    top: 18.5,
-    height: 34,
+    top: 18,
+    height: 35.5,
     gunY: 35,
     skin: "#eab187",
     hat: "#9a5b2c",
@@ -71,13 +71,13 @@ function rifle(ctx, bx, by, mx, my, s, endX) {
   ctx.lineCap = "butt";
   // Barrel first, the longest part, then the wooden stock over its back end.
   ctx.strokeStyle = INK;
-  ctx.lineWidth = 4.6;
+  ctx.lineWidth = 5.2;
   ctx.beginPath();
   ctx.moveTo(...receiver);
   ctx.lineTo(endX, my + (uy / ux) * (endX - mx));
   ctx.stroke();
   ctx.strokeStyle = "#7d8691";
-  ctx.lineWidth = 2.2;
+  ctx.lineWidth = 2.8;
   ctx.stroke();
   ctx.strokeStyle = "#c9d0d8";
   ctx.lineWidth = 0.7;
@@ -222,7 +222,7 @@ export function drawGunman(ctx, who, pose) {
 
   // The rifle: at the hip while standing and walking, at the shoulder when firing.
   const muzzleEnd = shooting ? 141 : 150;
-  const butt = shooting ? [X(-2.5), L.gunY + 0.6] : [X(0), Y(19.5)];
+  const butt = shooting ? [X(-2.5), L.gunY + 0.6] : [X(0), L.gunY + 5];
   const gun = rifle(ctx, butt[0], butt[1], 150, L.gunY, s, muzzleEnd);
   const rear = gun.at(shooting ? 15 * s : 14 * s);
   const front = gun.at(shooting ? 33 * s : 27 * s);
@@ -244,7 +244,7 @@ export function drawGunman(ctx, who, pose) {
   if (shooting) flash(ctx, muzzleEnd, L.gunY);
 
   // Head, facing right.
-  const headY = who === "mexicain" ? 9.3 : 8.4;
+  const headY = who === "mexicain" ? 10.6 : 9.2;
   ellipsePath(ctx, X(1.8), Y(headY), 4.9 * s, 4.6 * s);
   inked(ctx, L.skin, 1.8);
   ctx.fillStyle = INK;
@@ -270,9 +270,9 @@ export function drawGunman(ctx, who, pose) {
 
   // Hat last: seen from slightly above, its brim hides the top of the head.
   if (who === "mexicain") {
-    ellipsePath(ctx, X(0), Y(6.6), 19 * s, 4.8 * s);
+    ellipsePath(ctx, X(0), Y(6.4), 21.5 * s, 4.4 * s);
     inked(ctx, L.hat, 2.2);
-    ellipsePath(ctx, X(0), Y(6.6), 15.5 * s, 3.4 * s);
+    ellipsePath(ctx, X(0), Y(6.4), 17.5 * s, 3.1 * s);
     ctx.strokeStyle = L.band;
     ctx.lineWidth = 1.2;
     ctx.stroke();
@@ -285,7 +285,7 @@ export function drawGunman(ctx, who, pose) {
     ctx.fillStyle = L.band;
     ctx.fillRect(X(-5.3), Y(4.2), 10.6 * s, 1.5 * s);
   } else {
-    ellipsePath(ctx, X(0), Y(5.6), 14.5 * s, 3.7 * s);
+    ellipsePath(ctx, X(0), Y(5.4), 16 * s, 3.5 * s);
     inked(ctx, L.hat, 2.2);
     ctx.beginPath();
     ctx.moveTo(X(-5.4), Y(5.6));

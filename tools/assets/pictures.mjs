@@ -1,6 +1,7 @@
 // Every shipped picture: its file name, its size and how to draw it.
 
 import { drawGunman } from "./gunmen.mjs";
+import { insetPolygon } from "./paint.mjs";
 import {
   cartridge,
   centreMarker,
@@ -57,7 +58,7 @@ export const PICTURES = [
   ["02 balle ronde.png", 20, 20, (c, _r, w) => leadBall(c, w)],
   ["01 rocher mars.png", 84, 112, (c, r) => rock(c, r, ROCK)],
   ["02 petit rocher mars.png", 76, 64, (c, r) => rock(c, r, SMALL_ROCK)],
-  ["01 cactus rond.png", 80, 76, (c, r) => roundCactus(c, r, ROUND_CACTUS, 6)],
+  ["01 cactus rond.png", 80, 76, (c, r) => roundCactus(c, r, insetPolygon(ROUND_CACTUS, 2.6), 6)],
   [
     "03 petit cactus rond.png",
     44,

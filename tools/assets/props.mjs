@@ -41,7 +41,7 @@ export const ROUND_CACTUS = [
 ];
 
 export function rock(ctx, rand, poly) {
-  const pts = insetPolygon(poly, 2);
+  const pts = insetPolygon(poly, 2.6);
   const xs = pts.map((p) => p[0]);
   const ys = pts.map((p) => p[1]);
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];

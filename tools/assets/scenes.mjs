@@ -315,7 +315,7 @@ export function mainMenu(ctx, rand) {
   label(ctx, "CHOOSE YOUR DUEL", 660, 100, { size: 76, fill: "#ffd23f", strokeRatio: 0.15 });
   cactusSilhouette(ctx, 120, 690, 1.1);
   cactusSilhouette(ctx, 1240, 640, 0.8);
-  drawGunmanAt(ctx, "mexicain", "stand", 290, 640, 1.6);
+  cactusSilhouette(ctx, 330, 600, 0.6);
 }
 
 function wantedPanel(ctx, x, y, w, h, title, colour) {
@@ -342,6 +342,49 @@ function lines(ctx, textLines, x, y, size, colour = "#3b1f0c", gap = 1.3) {
   textLines.forEach((t, i) => {
     ctx.fillText(t, x, y + i * size * gap);
   });
+}
+
+/** A tiny screen showing where one player's knob and fire button sit. */
+function padDiagram(ctx, x, y, side) {
+  const w = 152;
+  const h = 86;
+  roundRectPath(ctx, x, y, w, h, 8);
+  inked(ctx, "#f3cf86", 3);
+  const colour = side === "left" ? "#d8412b" : "#3f7fd0";
+  const knob = side === "left" ? [x + 20, y + 20] : [x + w - 20, y + h - 20];
+  const fire = side === "left" ? [x + 18, y + h - 16] : [x + w - 18, y + 16];
+  ellipsePath(ctx, knob[0], knob[1], 15, 15);
+  ctx.lineWidth = 3;
+  ctx.strokeStyle = INK;
+  ctx.stroke();
+  ellipsePath(ctx, knob[0], knob[1], 8, 8);
+  inked(ctx, "#b87436", 2);
+  ellipsePath(ctx, fire[0], fire[1], 10, 10);
+  inked(ctx, colour, 2.5);
+  ctx.font = "13px Plain";
+  ctx.fillStyle = INK;
+  ctx.textBaseline = "middle";
+  ctx.textAlign = side === "left" ? "left" : "right";
+  const tx = side === "left" ? x + 40 : x + w - 40;
+  ctx.fillText("move", tx, knob[1]);
+  ctx.fillText("fire", side === "left" ? x + 34 : x + w - 34, fire[1]);
+}
+
+function miniCartridges(ctx, x, y) {
+  for (let i = 0; i < 3; i++) {
+    ctx.save();
+    ctx.translate(x + i * 20, y);
+    ctx.rotate(0.3);
+    roundRectPath(ctx, -6, -6, 12, 24, 2);
+    inked(ctx, "#e3b23c", 2.5);
+    ctx.beginPath();
+    ctx.moveTo(-6, -6);
+    ctx.quadraticCurveTo(-6, -20, 0, -22);
+    ctx.quadraticCurveTo(6, -20, 6, -6);
+    ctx.closePath();
+    inked(ctx, "#b0703a", 2.5);
+    ctx.restore();
+  }
 }
 
 export function rulesScreen(ctx, rand) {
@@ -375,24 +418,26 @@ export function rulesScreen(ctx, rand) {
   wantedPanel(ctx, 44, 312, 590, 222, "LEFT PLAYER: MEXICAN", "#b8321f");
   lines(
     ctx,
-    ["Knob at the top left:", "  steer the Mexican.", "Fire button at the bottom left:", "  shoot."],
+    ["Knob, top left:", "  steer the Mexican.", "Fire button, bottom left:", "  shoot."],
     66,
     374,
     26,
   );
+  padDiagram(ctx, 462, 392, "left");
   wantedPanel(ctx, 652, 312, 584, 222, "RIGHT PLAYER: COWBOY", "#3470bd");
   lines(
     ctx,
-    ["Knob at the bottom right:", "  steer the cowboy.", "Fire button at the top right:", "  shoot."],
+    ["Knob, bottom right:", "  steer the cowboy.", "Fire button, top right:", "  shoot."],
     674,
     374,
     26,
   );
+  padDiagram(ctx, 1066, 392, "right");
 
   // Reload, to the right of the back button's corner (19..305, 549..692).
   wantedPanel(ctx, 330, 552, 906, 136, "RELOAD", "#8a5426");
   lines(ctx, ["Gun empty? Touch your own gunman to reload."], 356, 618, 30);
-  drawGunmanAt(ctx, "cowboy", "stand", 1170, 636, 1.0);
+  miniCartridges(ctx, 1150, 632);
 }
 
 function veil(ctx) {
@@ -413,19 +458,19 @@ const BODY_OFFSET = { mexicain: -31, cowboy: 35 };
 export function lifeLost(ctx, who) {
   veil(ctx);
   const scale = 3.4;
-  const bx = 560;
+  const bx = 500;
   const tilt = who === "mexicain" ? -0.28 : 0.28;
   drawGunmanAt(ctx, who, "stand", bx - BODY_OFFSET[who] * scale, 330, scale, tilt);
   // Cartoon daze stars around the hat.
   for (const [dx, dy, r] of [
-    [-90, 180, 16],
-    [-20, 150, 12],
-    [60, 176, 14],
+    [-80, 95, 18],
+    [0, 120, 13],
+    [75, 100, 16],
   ]) {
-    starPath(ctx, bx + dx, 330 - dy + 40, r, 0.45);
+    starPath(ctx, bx + dx, 330 - dy, r, 0.45);
     inked(ctx, "#ffe14a", 2.5);
   }
-  label(ctx, "-1", 870, 300, { size: 230, fill: "#ff4a2e", strokeRatio: 0.09 });
+  label(ctx, "-1", 900, 300, { size: 230, fill: "#ff4a2e", strokeRatio: 0.09 });
   ctx.save();
   ctx.translate(930, 470);
   ctx.scale(2.4, 2.4);
@@ -451,26 +496,26 @@ export function winner(ctx, who) {
   veil(ctx);
   // Sun rays behind the winner.
   ctx.save();
-  ctx.translate(650, 330);
+  ctx.translate(650, 370);
   for (let i = 0; i < 16; i++) {
     ctx.rotate(Math.PI / 8);
     polyPath(ctx, [
       [0, 0],
-      [420, -50],
-      [420, 50],
+      [1000, -110],
+      [1000, 110],
     ]);
     ctx.fillStyle = i % 2 ? "rgba(255,210,90,0.16)" : "rgba(255,160,60,0.1)";
     ctx.fill();
   }
   ctx.restore();
   const scale = 3.4;
-  drawGunmanAt(ctx, who, "shoot", 650 - BODY_OFFSET[who] * scale, 350, scale);
-  label(ctx, "WINNER", 650, 150, { size: 150, fill: "#ffd23f", strokeRatio: 0.11 });
+  drawGunmanAt(ctx, who, "shoot", 650 - BODY_OFFSET[who] * scale, 390, scale);
+  label(ctx, "WINNER", 650, 215, { size: 150, fill: "#ffd23f", strokeRatio: 0.11 });
   for (const x of [240, 1060]) {
-    starPath(ctx, x, 150, 40, 0.45);
+    starPath(ctx, x, 215, 40, 0.45);
     inked(ctx, "#ffe14a", 4);
   }
-  label(ctx, who === "mexicain" ? "THE MEXICAN WINS THE DUEL" : "THE COWBOY WINS THE DUEL", 650, 540, {
+  label(ctx, who === "mexicain" ? "THE MEXICAN WINS THE DUEL" : "THE COWBOY WINS THE DUEL", 650, 555, {
     size: 48,
     fill: "#fff4d6",
     strokeRatio: 0.16,
@@ -515,6 +560,7 @@ export function modeButton(ctx, rand, title, colour, emblem, rule) {
     strokeRatio: 0,
     shadow: false,
     font: "Plain",
+    maxWidth: w - 70,
   });
 }
 

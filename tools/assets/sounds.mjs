@@ -4,7 +4,7 @@ import { biquad, fadeEnds, mixInto, normalise, pluck, seconds, speak, TAU } from
 
 const ONE_SHOT_PEAK = -1.5;
 // MP3 decoding overshoots a little; leave more headroom there.
-const MP3_PEAK = -3;
+const MP3_PEAK = -2;
 
 function noise(rand) {
   return rand() * 2 - 1;
@@ -48,6 +48,10 @@ function gunshot(rand, sr) {
   const lp = biquad("lp", 900, 0.7, sr);
   for (let i = 0; i < echo.length; i++) echo[i] = lp.run(echo[i]);
   mixInto(out, echo, Math.round(sr * 0.21), 0.28);
+  // Soft saturation: a louder, punchier bang for the same peak.
+  let peak = 0;
+  for (const v of out) peak = Math.max(peak, Math.abs(v));
+  for (let i = 0; i < out.length; i++) out[i] = Math.tanh((3 * out[i]) / peak);
   return fadeEnds(out, sr, 0.3, 120);
 }
 
