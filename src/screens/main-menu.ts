@@ -12,7 +12,7 @@ import {
   stopGame,
   type VarRef,
 } from "../engine/events";
-import { GLOB_COMBAT, GLOB_DEADMATCH, GLOB_TRISK } from "./globals";
+import { GLOB_COMBAT, GLOB_DEADMATCH, GLOB_TRISK } from "../globals";
 import { playIntroMusic } from "./music";
 
 /** The menu acts on a finger that is down, so a button may fire in the very frame it is touched. */
