@@ -115,6 +115,10 @@ export interface OpenGameOptions {
   readonly beforeLoad?: (page: Page) => Promise<unknown>;
   /** Wait until the game has run this many frames (0: do not wait; the default is 1). */
   readonly frames?: number;
+  /** CSS pixels; 1280×720 by default. */
+  readonly viewport?: { width: number; height: number };
+  /** 1 by default. */
+  readonly deviceScaleFactor?: number;
 }
 
 export interface OpenedGame {
@@ -124,17 +128,17 @@ export interface OpenedGame {
   readonly fingers: Fingers;
 }
 
-/** A landscape phone-sized touch page at 1280×720 on `/?test`. */
+/** A landscape touch page, 1280×720 unless told, on `/?test`. */
 export async function openGame(
   browser: Browser,
   url: string,
   options: OpenGameOptions = {},
 ): Promise<OpenedGame> {
   const context = await browser.newContext({
-    viewport: { width: 1280, height: 720 },
+    viewport: options.viewport ?? { width: 1280, height: 720 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e));
@@ -229,6 +233,19 @@ export class Fingers {
     });
     return gameToClient(fitGameArea(rect.width, rect.height), rect.left, rect.top, x, y);
   }
+}
+
+/** Waits for `n` display refreshes inside the page, whether or not the game still runs frames. */
+export async function waitRefreshes(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
 }
 
 /** Saves a screenshot under test-results/ and gives its path. */

@@ -1,6 +1,15 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openGame, type StaticServer, screenshot, serveDist, waitFrames } from "./harness";
+import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
+import {
+  launchBrowser,
+  openGame,
+  type StaticServer,
+  screenshot,
+  serveDist,
+  waitFrames,
+  waitRefreshes,
+} from "./harness";
 
 let browser: Browser;
 let server: StaticServer;
@@ -136,6 +145,76 @@ describe("the built game in a real browser", () => {
         await page.evaluate(() => window.__brankel!.lastSample()!.pointers.filter((p) => p.down)),
       ).toEqual([]);
     }
+    await context.close();
+  });
+
+  it("while the page has no focus the scene gets no pointers, and gets them again once it has", async () => {
+    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    await page.evaluate(() => {
+      document.hasFocus = () => false;
+    });
+    await fingers.down(1, 300, 300);
+    await waitFrames(page, 2);
+    expect(await page.evaluate(() => window.__brankel!.lastSample()!.pointers)).toEqual([]);
+    await page.evaluate(() => {
+      document.hasFocus = () => true;
+    });
+    await fingers.move(1, 320, 300);
+    await waitFrames(page, 2);
+    const pointers = await page.evaluate(() => window.__brankel!.lastSample()!.pointers);
+    expect(pointers.map((p) => [p.down, Math.round(p.x)])).toEqual([[true, 320]]);
+    await fingers.up(1);
+    await context.close();
+  });
+
+  it("on a squarer screen at twice the pixel ratio the game area is letterboxed and touches land on it", async () => {
+    const viewport = { width: 1000, height: 700 };
+    const { page, context, fingers } = await openGame(browser, server.url, {
+      viewport,
+      deviceScaleFactor: 2,
+      frames: 3,
+    });
+    const canvas = await page.evaluate(() => {
+      const c = document.getElementById("game") as HTMLCanvasElement;
+      const ctx = c.getContext("2d")!;
+      const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
+      // Device pixels: the bar above the game area, and the middle of the game area.
+      return { width: c.width, height: c.height, bar: at(1000, 20), middle: at(1000, 700) };
+    });
+    expect(canvas).toMatchObject({ width: 2000, height: 1400, bar: [0, 0, 0] });
+    expect(canvas.middle).not.toEqual([0, 0, 0]);
+
+    // The game area is 1000×562.5 CSS pixels, 68.75 from the top: a finger on its centre is (640, 360).
+    const fit = fitGameArea(viewport.width, viewport.height);
+    expect(gameToClient(fit, 0, 0, 640, 360)).toEqual({ x: 500, y: 350 });
+    await fingers.down(1, 640, 360);
+    await waitFrames(page, 2);
+    const [p] = await page.evaluate(() => window.__brankel!.lastSample()!.pointers);
+    expect(p!.x).toBeCloseTo(640, 0);
+    expect(p!.y).toBeCloseTo(360, 0);
+    await fingers.up(1);
+    await screenshot(page, "letterbox-1000x700");
+    await context.close();
+  });
+
+  it("an exception in a frame is shown on the screen and in the console, and the game stops there", async () => {
+    const { page, context } = await openGame(browser, server.url, { frames: 2 });
+    const logged: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") logged.push(m.text());
+    });
+    await page.evaluate(() => {
+      window.__brankel!.game.step = () => {
+        throw new Error("a frame went wrong");
+      };
+    });
+    await page.waitForSelector("#error");
+    expect(await page.locator("#error").textContent()).toContain("a frame went wrong");
+    const frames = await page.evaluate(() => window.__brankel!.frames);
+    await waitRefreshes(page, 10);
+    expect(await page.evaluate(() => window.__brankel!.frames)).toBe(frames);
+    expect(logged.some((t) => t.includes("a frame went wrong"))).toBe(true);
+    await screenshot(page, "frame-error");
     await context.close();
   });
 });
