@@ -106,7 +106,15 @@ for (const [file, sr, looped, render] of SOUNDS) {
   writeFileSync(join(publicDir, file), bytes);
   let peak = 0;
   for (const v of pcm) peak = Math.max(peak, Math.abs(v));
-  const seam = looped ? ` seam ${Math.abs(pcm[pcm.length - 1] - pcm[0])}` : "";
+  // A loop is clean when wrapping round jumps no more than the sound itself does from sample to sample.
+  let seam = "";
+  if (looped) {
+    const steps = [];
+    for (let i = 1; i < pcm.length; i++) steps.push(Math.abs(pcm[i] - pcm[i - 1]));
+    steps.sort((x, y) => x - y);
+    const wrap = Math.abs(pcm[pcm.length - 1] - pcm[0]);
+    seam = `  loop jump ${wrap} (99.9% of steps <= ${steps[Math.floor(steps.length * 0.999)]})`;
+  }
   console.log(
     `${file.padEnd(26)} ${(samples.length / sr).toFixed(2)} s  peak ${(20 * Math.log10(peak / 32767)).toFixed(1)} dBFS${seam}`,
   );

@@ -41,8 +41,9 @@ const LOOKS = {
   },
 };
 
-// Leg offsets (back foot, front foot) in body units for the standing pose and the two strides.
-const STRIDES = { stand: [-3, 3], walk2: [-8, 8], walk3: [6, -5], shoot: [-5, 4] };
+// Foot offsets in body units (back foot, front foot, lift of the front foot) for the standing pose
+// and the two strides: wide apart, then passing with the front foot off the ground.
+const STRIDES = { stand: [-3, 3, 0], walk2: [-9, 9, 0], walk3: [1.5, -1.5, -2.6], shoot: [-5, 4, 0] };
 
 function leg(ctx, hipX, hipY, footX, footY, colour, boot, s) {
   ctx.lineCap = "round";
@@ -148,7 +149,7 @@ export function drawGunman(ctx, who, pose) {
   const s = L.height / 31;
   const X = (v) => L.cx + v * s;
   const Y = (v) => L.top + v * s;
-  const [backFoot, frontFoot] = STRIDES[pose];
+  const [backFoot, frontFoot, lift] = STRIDES[pose];
   const shooting = pose === "shoot";
   // A walking gunman bobs a little.
   const bob = pose === "walk2" || pose === "walk3" ? -0.6 : 0;
@@ -159,7 +160,7 @@ export function drawGunman(ctx, who, pose) {
     starPath(ctx, X(backFoot - 5), Y(29), 1.8 * s, 0.4, 5);
     inked(ctx, "#e8c54a", 0.8);
   }
-  leg(ctx, X(2.5), Y(20), X(frontFoot + 1), Y(29.2), L.legs, L.boots, s);
+  leg(ctx, X(2.5), Y(20), X(frontFoot + 1), Y(29.2 + lift), L.legs, L.boots, s);
 
   ctx.save();
   ctx.translate(0, bob);
@@ -244,7 +245,7 @@ export function drawGunman(ctx, who, pose) {
   if (shooting) flash(ctx, muzzleEnd, L.gunY);
 
   // Head, facing right.
-  const headY = who === "mexicain" ? 10.6 : 9.2;
+  const headY = who === "mexicain" ? 11.2 : 10;
   ellipsePath(ctx, X(1.8), Y(headY), 4.9 * s, 4.6 * s);
   inked(ctx, L.skin, 1.8);
   ctx.fillStyle = INK;
@@ -261,18 +262,18 @@ export function drawGunman(ctx, who, pose) {
   } else {
     // Red bandana at the neck.
     polyPath(ctx, [
-      [X(-3.5), Y(11.4)],
-      [X(5), Y(11.2)],
-      [X(1.5), Y(14.6)],
+      [X(-3.5), Y(13.6)],
+      [X(5), Y(13.4)],
+      [X(1.5), Y(16.4)],
     ]);
     inked(ctx, L.bandana, 1.2);
   }
 
   // Hat last: seen from slightly above, its brim hides the top of the head.
   if (who === "mexicain") {
-    ellipsePath(ctx, X(0), Y(6.4), 21.5 * s, 4.4 * s);
+    ellipsePath(ctx, X(0), Y(6.2), 21.5 * s, 3.9 * s);
     inked(ctx, L.hat, 2.2);
-    ellipsePath(ctx, X(0), Y(6.4), 17.5 * s, 3.1 * s);
+    ellipsePath(ctx, X(0), Y(6.2), 17.5 * s, 2.7 * s);
     ctx.strokeStyle = L.band;
     ctx.lineWidth = 1.2;
     ctx.stroke();
@@ -285,7 +286,7 @@ export function drawGunman(ctx, who, pose) {
     ctx.fillStyle = L.band;
     ctx.fillRect(X(-5.3), Y(4.2), 10.6 * s, 1.5 * s);
   } else {
-    ellipsePath(ctx, X(0), Y(5.4), 16 * s, 3.5 * s);
+    ellipsePath(ctx, X(0), Y(5.4), 16 * s, 3.1 * s);
     inked(ctx, L.hat, 2.2);
     ctx.beginPath();
     ctx.moveTo(X(-5.4), Y(5.6));

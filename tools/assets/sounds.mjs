@@ -268,7 +268,7 @@ function wind(rand, sr) {
     const u = i / fade;
     out[i] = raw[i] * Math.sin((u * Math.PI) / 2) + raw[len + i] * Math.cos((u * Math.PI) / 2);
   }
-  return normalise(out, -4);
+  return normalise(out, -3);
 }
 
 const midi = (m) => 440 * 2 ** ((m - 69) / 12);
