@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DrawItem } from "../types";
-import { CanvasRenderer, isOffGameArea, type PictureSource } from "./canvas-renderer";
+import { CanvasRenderer, FONT_FAMILY, isOffGameArea, type PictureSource } from "./canvas-renderer";
 
 type Call = [string, ...unknown[]];
 
@@ -121,7 +121,7 @@ describe("drawing a frame", () => {
       "fillText",
       "3",
       [2, 0, 0, 2, 640 * 2, 40 * 2],
-      "bold 32px sans-serif",
+      `bold 32px ${FONT_FAMILY}`,
       "rgb(255,0,0)",
       "top",
       -40,

@@ -5,7 +5,12 @@ import { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH } from "./
 export type PictureSource = HTMLImageElement | ImageBitmap;
 
 const BAR_COLOUR = "#000";
-const FONT_FAMILY = "sans-serif";
+/**
+ * The default font: the phones' own sans-serif faces first; a condensed face where only wide ones
+ * exist, so that texts placed near the right edge (the credit line) still fit.
+ */
+export const FONT_FAMILY =
+  'Roboto, "Helvetica Neue", Helvetica, Arial, "Liberation Sans", "DejaVu Sans Condensed", sans-serif';
 /** Lines of a text object are this many times its size apart. */
 const LINE_SPACING = 1.2;
 
