@@ -38,7 +38,14 @@ export const GLOBAL_VARIABLES = [
   "globPub",
 ] as const;
 
-export const SCENE_NAMES = ["pageAcceuil", "pagePrincipale", "regles", "01brankel", "scene01", "scene02"] as const;
+export const SCENE_NAMES = [
+  "pageAcceuil",
+  "pagePrincipale",
+  "regles",
+  "01brankel",
+  "scene01",
+  "scene02",
+] as const;
 export type SceneName = (typeof SCENE_NAMES)[number];
 
 export const SHARED_SCENE_SETTINGS: SharedSceneSettings = {
