@@ -125,7 +125,8 @@ describe("the first frame of an arena", () => {
     expect(ARENA_VARIABLES.map((name) => g.sceneVar(name))).toEqual(ARENA_VARIABLES.map(() => ""));
     g.frame();
     const shots = new Set(["varBallesMexic", "varBallesCowboy"]);
-    for (const name of ARENA_VARIABLES) expect(g.sceneVar(name), name).toBe(shots.has(name) ? 6 : "");
+    // The pads may already have written their zeros; every other variable reads 0 as a number.
+    for (const name of ARENA_VARIABLES) expect(Number(g.sceneVar(name)), name).toBe(shots.has(name) ? 6 : 0);
   });
 });
 
