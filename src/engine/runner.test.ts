@@ -292,6 +292,26 @@ describe("one pointer per finger", () => {
     ]);
   });
 
+  it("the fingers that an event kept reach its sub-events", () => {
+    const f = fixtureGame({
+      a: [
+        event({
+          if: [press()],
+          then: [
+            event({ if: [pointerOver("box")], do: [setPosition("box", add(pointerX(), -5), pointerY())] }),
+          ],
+        }),
+      ],
+    });
+    f.input.touches.down(1, 300, 300);
+    f.input.touches.down(2, 104, 4);
+    f.game.step(1 / 60);
+    expect(live(f, "box").map((b) => [b.x, b.y])).toEqual([
+      [0, 0],
+      [99, 4],
+    ]);
+  });
+
   it("a touch that begins and ends between two frames is seen pressed, then released", () => {
     const seen: string[] = [];
     const f = fixtureGame({

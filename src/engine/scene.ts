@@ -300,7 +300,9 @@ export class SceneRuntime {
     for (let k = from; k >= 0; k--) {
       const outer = this.levels[k]!;
       if (outer.built[t]) {
-        for (const inst of outer.lists[t]!) if (inst.alive) list.push(inst);
+        // Fingers are never deleted; only instances can die between an event and its sub-events.
+        if (t === this.types.length) list.push(...outer.lists[t]!);
+        else for (const inst of outer.lists[t]!) if (inst.alive) list.push(inst);
         return list;
       }
     }
