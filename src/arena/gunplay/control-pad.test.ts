@@ -8,22 +8,10 @@ import {
   gunman,
   knobCentre,
   SIDES,
-  type SideName,
+  SQUARES,
   sceneNum,
   slide,
 } from "./test-helpers";
-
-/** Knob centre offsets from home that land the knob in each direction square, inside the bars. */
-const SQUARES: { side: SideName; code: number; dx: number; dy: number }[] = [
-  { side: "mexicain", code: 1, dx: 55, dy: 0 },
-  { side: "mexicain", code: 2, dx: 0, dy: -45 },
-  { side: "mexicain", code: 3, dx: -55, dy: 0 },
-  { side: "mexicain", code: 4, dx: 0, dy: 54 },
-  { side: "cowboy", code: 1, dx: -53, dy: 0 },
-  { side: "cowboy", code: 2, dx: 0, dy: -47 },
-  { side: "cowboy", code: 3, dx: 52, dy: 0 },
-  { side: "cowboy", code: 4, dx: 0, dy: 48 },
-];
 
 const home = (side: Side) => ({ x: side.pad.home.x + 45, y: side.pad.home.y + 45 });
 const move = (g: HeadlessGame, side: Side) => sceneNum(g, side.move.name);

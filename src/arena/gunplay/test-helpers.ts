@@ -5,6 +5,21 @@ import { SOUND } from "../sounds";
 export const SIDES = { mexicain: MEXICAIN, cowboy: COWBOY } as const;
 export type SideName = keyof typeof SIDES;
 
+/**
+ * Knob centre offsets from home that land the knob in each direction square inside its bars, and
+ * the way the gunman then walks on the screen.
+ */
+export const SQUARES: { side: SideName; code: number; dx: number; dy: number; motion: [number, number] }[] = [
+  { side: "mexicain", code: 1, dx: 55, dy: 0, motion: [1, 0] },
+  { side: "mexicain", code: 2, dx: 0, dy: -45, motion: [0, -1] },
+  { side: "mexicain", code: 3, dx: -55, dy: 0, motion: [-1, 0] },
+  { side: "mexicain", code: 4, dx: 0, dy: 54, motion: [0, 1] },
+  { side: "cowboy", code: 1, dx: -53, dy: 0, motion: [-1, 0] },
+  { side: "cowboy", code: 2, dx: 0, dy: -47, motion: [0, -1] },
+  { side: "cowboy", code: 3, dx: 52, dy: 0, motion: [1, 0] },
+  { side: "cowboy", code: 4, dx: 0, dy: 48, motion: [0, 1] },
+];
+
 const DECOR = ["rocher", "petitRocher", "cactusRond", "petitCactus", "teteMort", "herbesPalmiers"];
 
 export interface Spot {
