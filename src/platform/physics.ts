@@ -5,8 +5,15 @@
  */
 
 import type { Body } from "planck";
-import { Box, World } from "planck";
+import { Box, Settings, World } from "planck";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
+
+// Broad-phase margins only decide how often a box is re-filed in planck's tree; candidate pairs
+// still come from the swept boxes, so collisions are unchanged. The defaults (0.1 m plus twice
+// the last step's travel) suit metre-sized bodies: around our 0.2 m shots they reach the
+// neighbours, and every such pair costs a time-of-impact search each step.
+Settings.aabbExtension = 0.05;
+Settings.aabbMultiplier = 1;
 
 const VELOCITY_ITERATIONS = 8;
 const POSITION_ITERATIONS = 3;
