@@ -76,3 +76,101 @@ describe("the scenery holds the gunmen back", () => {
     expect(g.instances("cowboy")[0]!).toMatchObject({ x: cowboy.x, y: cowboy.y });
   });
 });
+
+describe("bullets", () => {
+  const fire = (g: ReturnType<typeof arena>, side: "mexicain" | "cowboy") => {
+    const at = side === "mexicain" ? { x: 134, y: 578 } : { x: 1161, y: 181 };
+    g.touchDown(9, at.x, at.y);
+    g.frame();
+    g.touchUp(9);
+    g.frame(); // the bullet is made in this frame
+  };
+  const ricochets = (g: ReturnType<typeof arena>) =>
+    g.sounds.filter((s) => s.name === "ressources\\son\\SF-ricochet-4.mp3").length;
+
+  it("a bullet made inside a cactus dies in its first frame", () => {
+    const g = arena();
+    const m = g.instances("mexicain")[0]!;
+    g.place("cactusRond", 0, m.x + 140, m.y + 10);
+    fire(g, "mexicain");
+    expect(g.sounds.some((s) => s.name === "ressources\\son\\MSR.mp3")).toBe(true);
+    expect(g.instances("balleRonde")).toHaveLength(0);
+  });
+
+  it("a bullet fired along a clear row leaves through the far side wall for good", () => {
+    const g = arena();
+    g.place("cowboy", 0, 1017, 100); // out of the line of fire
+    fire(g, "mexicain");
+    const xs: number[] = [];
+    for (let i = 0; i < 150; i++) {
+      g.frame();
+      xs.push(g.instances("balleRonde")[0]!.x);
+    }
+    expect(xs.at(-1)!).toBeGreaterThan(1400);
+    expect(xs.every((x, i) => i === 0 || x > xs[i - 1]!)).toBe(true);
+  });
+
+  it("a bullet bounces off a rock faster than it came", () => {
+    const g = arena();
+    g.place("cowboy", 0, 1017, 100);
+    const m = g.instances("mexicain")[0]!;
+    g.place("rocher", 0, m.x + 500, m.y - 10); // its box across the line of fire
+    fire(g, "mexicain");
+    const xs: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      g.frame();
+      const b = g.instances("balleRonde")[0];
+      if (b) xs.push(b.x);
+    }
+    const steps = xs.slice(1).map((x, i) => x - xs[i]!);
+    const before = steps[0]!;
+    const after = steps.at(-1)!;
+    expect(before).toBeGreaterThan(0);
+    expect(after).toBeLessThan(0);
+    expect(-after).toBeGreaterThan(before);
+  });
+
+  it("two bullets fired at each other collide and bounce apart", () => {
+    const g = arena();
+    const m = g.instances("mexicain")[0]!;
+    // The cowboy's bullet row onto the mexicain's.
+    g.place("cowboy", 0, 1017, m.y - 2);
+    fire(g, "mexicain");
+    fire(g, "cowboy");
+    let crossed = false;
+    let apart = 0;
+    let last = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 60; i++) {
+      g.frame();
+      const [a, b] = g.instances("balleRonde");
+      if (!a || !b) break;
+      const gap = b.x - a.x;
+      if (gap < 0) crossed = true;
+      if (gap > last) apart++;
+      last = gap;
+    }
+    expect(crossed).toBe(false);
+    expect(apart).toBeGreaterThan(0);
+  });
+
+  it("plays at most one ricochet a frame per rock type, in every frame a bullet is near", () => {
+    const g = arena();
+    g.place("cowboy", 0, 1017, 100);
+    const m = g.instances("mexicain")[0]!;
+    const row = m.y + 43; // the centre line of the mexicain's bullets
+    // A rock across the line of fire, and a small rock just above where the bullets meet it.
+    g.place("rocher", 0, m.x + 500, row - 56);
+    g.place("petitRocher", 0, m.x + 452, row - 92);
+    for (let shot = 0; shot < 3; shot++) fire(g, "mexicain");
+    const perFrame: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      const before = ricochets(g);
+      g.frame();
+      perFrame.push(ricochets(g) - before);
+    }
+    // Three bullets near the rocks at times, yet never more than one sound per rock type.
+    expect(Math.max(...perFrame)).toBe(2);
+    expect(perFrame.filter((n) => n > 0).length).toBeGreaterThan(3);
+    expect(perFrame.at(-1)).toBe(0);
+  });
+});
