@@ -1,0 +1,96 @@
+/**
+ * The headless arena frame (events, movement, physics, geometry; no drawing) under three loads.
+ * Prints a table; a missed goal is reported, never failed.
+ */
+import { it } from "vitest";
+import { type Arena, busyArena, quietArena, stressArena } from "./arena-scenarios";
+import { share, type Timing, textTable, timing } from "./stats";
+
+interface Load {
+  readonly name: string;
+  readonly goalUs: number;
+  /** Fresh arenas, each warmed up then measured; fresh ones keep the bullets that left in bounds. */
+  readonly episodes: number;
+  readonly warmFrames: number;
+  readonly frames: number;
+  readonly build: (seed: number) => Arena;
+}
+
+const LOADS: readonly Load[] = [
+  { name: "quiet", goalUs: 50, episodes: 3, warmFrames: 600, frames: 3000, build: quietArena },
+  { name: "busy", goalUs: 150, episodes: 12, warmFrames: 90, frames: 150, build: busyArena },
+  { name: "stress", goalUs: 2000, episodes: 4, warmFrames: 90, frames: 250, build: stressArena },
+];
+
+interface Result {
+  readonly load: Load;
+  readonly t: Timing;
+  readonly inPlay: number;
+  readonly gone: [number, number];
+  readonly scenes: Set<string>;
+}
+
+function measure(load: Load): Result {
+  const samples: number[] = [];
+  let inPlaySum = 0;
+  let gone: [number, number] = [Number.POSITIVE_INFINITY, 0];
+  const scenes = new Set<string>();
+  // One unmeasured episode first, so that the JIT has seen every path.
+  for (let e = -1; e < load.episodes; e++) {
+    const arena = load.build(1000 + e);
+    const { g } = arena;
+    for (let i = 0; i < load.warmFrames; i++) {
+      arena.beforeFrame();
+      g.frame();
+    }
+    if (e < 0) continue;
+    const before = arena.bullets();
+    for (let i = 0; i < load.frames; i++) {
+      arena.beforeFrame();
+      const t0 = performance.now();
+      g.frame();
+      samples.push((performance.now() - t0) * 1000);
+      if (i % 10 === 0) inPlaySum += arena.bullets().inPlay;
+    }
+    const after = arena.bullets();
+    gone = [Math.min(gone[0], before.gone), Math.max(gone[1], after.gone)];
+    scenes.add(g.sceneName);
+  }
+  const samplesTaken = Math.ceil(load.frames / 10) * load.episodes;
+  return { load, t: timing(samples), inPlay: inPlaySum / samplesTaken, gone, scenes };
+}
+
+const us = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} ms` : `${v.toFixed(1)} µs`);
+
+it("arena frame: quiet, busy, stress", () => {
+  const results = LOADS.map(measure);
+  const rows = results.map((r) => [
+    r.load.name,
+    `${r.t.count}`,
+    `${r.inPlay.toFixed(0)}`,
+    r.gone[1] === 0 ? "0" : `${r.gone[0]}-${r.gone[1]}`,
+    us(r.t.median),
+    us(r.t.p99),
+    share(r.t.median),
+    share(r.t.p99),
+    `< ${us(r.load.goalUs)}`,
+    r.t.median < r.load.goalUs && r.t.p99 < r.load.goalUs ? "met" : "MISSED",
+  ]);
+  const head = [
+    "load",
+    "frames",
+    "bullets in play",
+    "bullets gone",
+    "median",
+    "p99",
+    "median/16.67ms",
+    "p99/16.67ms",
+    "goal",
+    "",
+  ];
+  const odd = results.filter((r) => r.scenes.size !== 1 || !r.scenes.has("01brankel"));
+  console.log(
+    `\nHeadless arena frame (Node ${process.version})\n${textTable(head, rows)}\n` +
+      (odd.length ? `warning: the round ended in ${odd.map((r) => r.load.name).join(", ")}\n` : ""),
+  );
+});

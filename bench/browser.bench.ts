@@ -1,0 +1,207 @@
+/**
+ * A scripted two-player round in Chromium, measured in the page: frame rate, frame intervals,
+ * long tasks after loading; and the gzip size of the JavaScript bundle. Prints; never fails on a
+ * missed goal. Needs a build (`npm run bench` makes one).
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, it } from "vitest";
+import {
+  type Fingers,
+  launchBrowser,
+  openGame,
+  type StaticServer,
+  serveDist,
+  waitFrames,
+} from "../e2e/harness";
+import { percentile, textTable } from "./stats";
+
+const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
+const ROUND_MS = 12_000;
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const sceneName = (page: Page) => page.evaluate(() => window.__brankel!.game.scene.name);
+
+const centreOf = (page: Page, type: string) =>
+  page.evaluate((t) => {
+    const inst = window.__brankel!.game.scene.typeOf(t).live[0]!;
+    return { x: inst.x + inst.width / 2, y: inst.y + inst.height / 2 };
+  }, type);
+
+async function tapOn(page: Page, fingers: Fingers, type: string, leadsTo: string): Promise<void> {
+  const at = await centreOf(page, type);
+  await fingers.down(1, at.x, at.y);
+  await waitFrames(page, 2);
+  await fingers.up(1);
+  await page.waitForFunction((name) => window.__brankel!.game.scene.name === name, leadsTo);
+  await waitFrames(page, 3);
+}
+
+/** Starts recording display refreshes, game frames and long tasks from now on. */
+function startRecording(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bench: { stamps: number[]; frames: number[]; longTasks: number[] } };
+    const rec = { stamps: [] as number[], frames: [] as number[], longTasks: [] as number[] };
+    w.__bench = rec;
+    const since = performance.now();
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.startTime >= since) rec.longTasks.push(e.duration);
+    }).observe({ type: "longtask", buffered: true });
+    const tick = (now: number) => {
+      rec.stamps.push(now);
+      rec.frames.push(window.__brankel!.frames);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function readRecording(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bench: { stamps: number[]; frames: number[]; longTasks: number[] } };
+    return w.__bench;
+  });
+}
+
+const KNOB = { mexicain: { x: 120, y: 176 }, cowboy: { x: 1153, y: 552 } };
+const FIRE = { mexicain: { x: 134, y: 578 }, cowboy: { x: 1161, y: 181 } };
+/** Knob offsets of the squares: forward (towards the other side), up and down on the screen. */
+const SQUARE = {
+  mexicain: { forward: { x: 55, y: 0 }, up: { x: 0, y: -45 }, down: { x: 0, y: 54 } },
+  cowboy: { forward: { x: -53, y: 0 }, up: { x: 0, y: -47 }, down: { x: 0, y: 48 } },
+};
+
+/** A finger slid from a to b in steps of at most 40 px, one display refresh apart. */
+async function slide(page: Page, fingers: Fingers, id: number, a: { x: number; y: number }, b: typeof a) {
+  const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 40));
+  for (let i = 1; i <= steps; i++) {
+    await fingers.move(id, a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+    await waitFrames(page, 1);
+  }
+}
+
+/**
+ * Both players at once: walk a lane apart, then walk to and fro while each taps the trigger,
+ * tapping the own gunman to reload when the gun is empty.
+ */
+async function playRound(page: Page, fingers: Fingers, ms: number): Promise<number> {
+  const mexKnob = { ...KNOB.mexicain };
+  const cowKnob = { ...KNOB.cowboy };
+  await fingers.down(1, mexKnob.x, mexKnob.y);
+  await fingers.down(2, cowKnob.x, cowKnob.y);
+  const steer = async (mex: { x: number; y: number }, cow: { x: number; y: number }) => {
+    const m = { x: KNOB.mexicain.x + mex.x, y: KNOB.mexicain.y + mex.y };
+    const c = { x: KNOB.cowboy.x + cow.x, y: KNOB.cowboy.y + cow.y };
+    await Promise.all([slide(page, fingers, 1, mexKnob, m), slide(page, fingers, 2, cowKnob, c)]);
+    Object.assign(mexKnob, m);
+    Object.assign(cowKnob, c);
+  };
+  await steer(SQUARE.mexicain.up, SQUARE.cowboy.down);
+  await page.waitForTimeout(1000);
+  await steer({ x: 0, y: 0 }, { x: 0, y: 0 });
+  let shots = 0;
+  let way = 1;
+  const end = Date.now() + ms;
+  let turn = Date.now();
+  while (Date.now() < end) {
+    if (Date.now() >= turn) {
+      const f = (s: { x: number; y: number }) => ({ x: s.x * way, y: 0 });
+      await steer(f(SQUARE.mexicain.forward), f(SQUARE.cowboy.forward));
+      way = -way;
+      turn = Date.now() + 1000;
+    }
+    const left = await page.evaluate(() => {
+      const s = window.__brankel!.game.scene;
+      return [Number(s.variableByName("varBallesMexic")), Number(s.variableByName("varBallesCowboy"))];
+    });
+    for (const [i, side] of (["mexicain", "cowboy"] as const).entries()) {
+      let at = FIRE[side];
+      if (left[i] === 0) at = await centreOf(page, side);
+      await fingers.down(11 + i, at.x, at.y);
+    }
+    await waitFrames(page, 1);
+    await fingers.up(11);
+    await fingers.up(12);
+    shots += 2;
+    await page.waitForTimeout(60);
+  }
+  await fingers.up(1);
+  await fingers.up(2);
+  return shots;
+}
+
+function bundleGzip(): { files: number; raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  const js = readdirSync(ASSETS).filter((f) => f.endsWith(".js"));
+  for (const f of js) {
+    const bytes = readFileSync(join(ASSETS, f));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: js.length, raw, gzip };
+}
+
+it("a two-player round in Chromium", async () => {
+  const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true, frames: 5 });
+  await tapOn(page, fingers, "gunmex", "pagePrincipale");
+  await tapOn(page, fingers, "combat", "01brankel");
+  await waitFrames(page, 30);
+  await startRecording(page);
+  const t0 = Date.now();
+  const taps = await playRound(page, fingers, ROUND_MS);
+  const seconds = (Date.now() - t0) / 1000;
+  const rec = await readRecording(page);
+  const scene = await sceneName(page);
+  const bullets = await page.evaluate(() => window.__brankel!.game.scene.typeOf("balleRonde").live.length);
+  await context.close();
+
+  const intervals = rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]!);
+  const span = (rec.stamps.at(-1)! - rec.stamps[0]!) / 1000;
+  const fps = (rec.frames.at(-1)! - rec.frames[0]!) / span;
+  const p99 = percentile(intervals, 99);
+  const gap = Math.max(...intervals);
+  const longest = rec.longTasks.length ? Math.max(...rec.longTasks) : 0;
+  const js = bundleGzip();
+  const kb = js.gzip / 1024;
+  const rows = [
+    ["game frames per second", fps.toFixed(1), "60", fps >= 59 ? "met" : "MISSED"],
+    ["p99 frame interval", `${p99.toFixed(1)} ms`, "< 20 ms", p99 < 20 ? "met" : "MISSED"],
+    ["longest frame gap", `${gap.toFixed(1)} ms`, "", ""],
+    [
+      "longest task after loading",
+      rec.longTasks.length
+        ? `${longest.toFixed(0)} ms (${rec.longTasks.length} over 50 ms)`
+        : "none over 50 ms",
+      "none > 50 ms",
+      longest > 50 ? "MISSED" : "met",
+    ],
+    [
+      "JavaScript bundle, gzip",
+      `${kb.toFixed(1)} KB (${js.files} file, ${(js.raw / 1024).toFixed(0)} KB raw)`,
+      "< 150 KB",
+      kb < 150 ? "met" : "MISSED",
+    ],
+  ];
+  console.log(
+    `\nChromium, ${seconds.toFixed(1)} s of play (${span.toFixed(1)} s recorded, ${intervals.length} refreshes, ` +
+      `${taps} trigger taps, ${bullets} bullets at the end, scene ${scene})\n` +
+      textTable(["measure", "measured", "goal", ""], rows) +
+      "\n",
+  );
+});
