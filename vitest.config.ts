@@ -12,6 +12,16 @@ export default defineConfig({
       },
       {
         test: {
+          // Long headless runs; the heap check calls gc() itself.
+          name: "soak",
+          include: ["src/**/*.soak.ts"],
+          environment: "node",
+          execArgv: ["--expose-gc"],
+          testTimeout: 180_000,
+        },
+      },
+      {
+        test: {
           name: "e2e",
           include: ["e2e/**/*.test.ts"],
           environment: "node",

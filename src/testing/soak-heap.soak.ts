@@ -1,0 +1,166 @@
+import { expect, it } from "vitest";
+import type { SceneRuntime } from "../engine/scene";
+import {
+  ARENA_NAMES,
+  centre,
+  nextButton,
+  onGunman,
+  openSoakGame,
+  type SoakGame,
+  type Spot,
+} from "./soak-driver";
+
+const WARM_UP = 50;
+const CHANGES = 500;
+/** A leaked arena holds its instances, bodies and world: hundreds of them are many megabytes. */
+const TOLERANCE = 2 * 1024 * 1024;
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function settledHeap(): number {
+  for (let i = 0; i < 4; i++) gc!();
+  return process.memoryUsage().heapUsed;
+}
+
+/** Runs `act` and frames until the running scene is a new one. */
+function until(g: SoakGame, what: string, act: () => void, limit = 2000): void {
+  const before = g.game.scene;
+  for (let i = 0; i < limit && g.game.scene === before; i++) act();
+  if (g.game.scene === before) throw new Error(`${what}: still in ${g.sceneName}`);
+}
+
+function must(at: Spot | null, what: string): Spot {
+  if (!at) throw new Error(`no ${what}`);
+  return at;
+}
+
+/** A finger down and up again a frame later. */
+function tap(g: SoakGame, at: Spot, id = 1): void {
+  g.touchDown(id, at.x, at.y);
+  g.frame();
+  g.touchUp(id);
+  g.frame();
+}
+
+type Side = "mexicain" | "cowboy";
+const KNOB: Record<Side, string> = { mexicain: "joystick", cowboy: "joystick2" };
+const FIRE: Record<Side, string> = { mexicain: "BtTir", cowboy: "BtTir3" };
+/** Where each gun's bullet comes out, below the gunman's top edge. */
+const MUZZLE: Record<Side, number> = { mexicain: 43, cowboy: 45 };
+const dead = (g: SoakGame) => g.sceneVar("varMortMexicain") === 1 || g.sceneVar("varMortCowboy") === 1;
+
+/** Walks a gunman with his knob until his shots cross the other one's body. */
+function walkOntoLine(g: SoakGame, side: Side): void {
+  const other: Side = side === "mexicain" ? "cowboy" : "mexicain";
+  const gap = () => {
+    const me = g.instances(side)[0];
+    const them = g.instances(other)[0];
+    return me && them ? me.y + MUZZLE[side] - (them.y + 36) : 0;
+  };
+  if (Math.abs(gap()) < 20) return;
+  const knob = must(centre(g, KNOB[side]), KNOB[side]);
+  const dy = gap() > 0 ? -46 : 50;
+  g.touchDown(2, knob.x, knob.y);
+  g.frame();
+  for (let i = 1; i <= 4; i++) {
+    g.touchMove(2, knob.x, knob.y + (dy * i) / 4);
+    g.frame();
+  }
+  for (let i = 0; i < 120 && Math.abs(gap()) > 8 && Math.sign(gap()) === Math.sign(-dy); i++) g.frame();
+  g.touchUp(2);
+  g.frames(20);
+}
+
+/** Scattered at random, the decor would stop or turn the aimed shots. */
+const DECOR = ["rocher", "petitRocher", "cactusRond", "petitCactus", "teteMort", "herbesPalmiers"];
+
+/** Both players take aim and shoot until one is hit; then the NEXT button. */
+function playRound(g: SoakGame): void {
+  // The arena scatters its decor in its first frame.
+  g.frame();
+  for (const type of DECOR) g.removeAll(type);
+  for (let attempt = 0; !dead(g); attempt++) {
+    if (attempt > 60) {
+      const at = (side: Side) => JSON.stringify(g.instances(side)[0]);
+      throw new Error(
+        `no hit in ${g.sceneName}: ${at("mexicain")} ${at("cowboy")} ${JSON.stringify(["varBallesMexic", "varBallesCowboy", "vartirmecicain", "varTirCowboy"].map((v) => g.sceneVar(v)))} ${JSON.stringify(g.instances("balleRonde").map((b) => [Math.round(b.x), Math.round(b.y)]))}`,
+      );
+    }
+    if (!g.instances("mexicain")[0] || !g.instances("cowboy")[0]) break;
+    // One shooter at a time: two bullets on one line knock each other away.
+    const side: Side = attempt % 2 === 0 ? "mexicain" : "cowboy";
+    walkOntoLine(g, side);
+    // An empty gun is reloaded by a touch on its gunman.
+    const shots = Number(g.sceneVar(side === "mexicain" ? "varBallesMexic" : "varBallesCowboy"));
+    if (shots <= 0) tap(g, must(onGunman(g, side), side), 3);
+    tap(g, must(centre(g, FIRE[side]), FIRE[side]), 4);
+    for (let i = 0; i < 90 && !dead(g); i++) g.frame();
+  }
+  const next = () => nextButton(g);
+  for (let i = 0; i < 120 && !next(); i++) g.frame();
+  until(g, "NEXT", () => tap(g, must(next(), "NEXT button"), 5), 5);
+}
+
+/** One trip from the menu and back, chosen by `turn`. */
+function menuTrip(g: SoakGame, turn: number, onChange: () => void): void {
+  const press = (type: string) => {
+    const at = must(centre(g, type), type);
+    until(g, type, () => {
+      g.touchDown(1, at.x, at.y);
+      g.frame();
+    });
+    onChange();
+    g.touchUp(1);
+    g.frame();
+  };
+  const kind = turn % 4;
+  if (kind === 0) {
+    press("rules");
+    until(g, "back", () => tap(g, must(centre(g, "retour"), "retour")));
+    onChange();
+    return;
+  }
+  press(kind === 1 ? "trisk" : kind === 2 ? "deathMatch" : "combat");
+  while (ARENA_NAMES.includes(g.sceneName)) {
+    playRound(g);
+    onChange();
+  }
+  if (g.sceneName !== "pagePrincipale") throw new Error(`the match ended in ${g.sceneName}`);
+}
+
+it(`the heap does not grow across ${CHANGES} scene changes`, { timeout: 180_000 }, () => {
+  expect(gc, "run with --expose-gc").toBeTypeOf("function");
+  const g = openSoakGame(7);
+  g.frame();
+  let changes = 0;
+  let arenasLeft = 0;
+  let previous: SceneRuntime = g.game.scene;
+  let before = 0;
+  const onChange = () => {
+    const old = previous;
+    previous = g.game.scene;
+    changes++;
+    // A finished scene keeps no instance, and a finished arena's world no body.
+    expect(old.allInstances()).toHaveLength(0);
+    if (old.world) {
+      arenasLeft++;
+      expect(old.world.bodyCount(), old.name).toBe(0);
+    }
+    // The stand-ins' logs of plays and ad calls are the test's, not the game's: keep them short.
+    g.sounds.length = 0;
+    g.ads.length = 0;
+    if (changes === WARM_UP) before = settledHeap();
+  };
+
+  until(g, "home", () => tap(g, must(centre(g, "gunmex"), "gunmex")));
+  onChange();
+  for (let turn = 0; changes < WARM_UP + CHANGES; turn++) menuTrip(g, turn, onChange);
+  const after = settledHeap();
+
+  console.log(
+    `heap: ${(before / 1e6).toFixed(2)} MB after ${WARM_UP} changes, ${(after / 1e6).toFixed(2)} MB after ` +
+      `${changes - WARM_UP} more (${arenasLeft} of all ${changes} left an arena)`,
+  );
+  expect(arenasLeft).toBeGreaterThan(changes / 2);
+  expect(after - before).toBeLessThan(TOLERANCE);
+});
