@@ -74,7 +74,8 @@ it("arena frame: quiet, busy, stress", () => {
     share(r.t.median),
     share(r.t.p99),
     `< ${us(r.load.goalUs)}`,
-    r.t.median < r.load.goalUs && r.t.p99 < r.load.goalUs ? "met" : "MISSED",
+    r.t.median < r.load.goalUs ? "met" : "MISSED",
+    r.t.p99 < r.load.goalUs ? "met" : "MISSED",
   ]);
   const head = [
     "load",
@@ -86,7 +87,8 @@ it("arena frame: quiet, busy, stress", () => {
     "median/16.67ms",
     "p99/16.67ms",
     "goal",
-    "",
+    "median",
+    "p99",
   ];
   const odd = results.filter((r) => r.scenes.size !== 1 || !r.scenes.has("01brankel"));
   console.log(

@@ -54,11 +54,13 @@ class Level {
     this.built = new Array(typeCount + 1).fill(false);
   }
   reset(): void {
+    // Every event resets its level: shrinking an array is a runtime call, so only when needed.
     for (const t of this.touched) {
       this.built[t] = false;
-      this.lists[t]!.length = 0;
+      const list = this.lists[t]!;
+      if (list.length !== 0) list.length = 0;
     }
-    this.touched.length = 0;
+    if (this.touched.length !== 0) this.touched.length = 0;
   }
 }
 
@@ -95,6 +97,9 @@ export class SceneRuntime {
   private nextSeq = 0;
   private input: InputSample = { pointers: [], arrows: NO_KEYS };
   private readonly pushAcc: Vec = { x: 0, y: 0 };
+  private readonly moveDelta: Vec = { x: 0, y: 0 };
+  /** The second type's kept instances in `pairs`; reused, as it runs for every overlap test. */
+  private readonly keptB = new Set<Instance>();
 
   constructor(
     private readonly definition: SceneDefinition,
@@ -173,7 +178,7 @@ export class SceneRuntime {
 
   /** Behaviours: the top-down movement uses last frame's keys, then the physics world steps. */
   stepBehaviours(dt: number, arrows: Readonly<MovementKeys>): void {
-    const delta: Vec = { x: 0, y: 0 };
+    const delta = this.moveDelta;
     for (const inst of this.movers) {
       const type = inst.type.def;
       if (type.kind !== "sprite" || !type.movement) continue;
@@ -440,11 +445,12 @@ export class SceneRuntime {
     const as = this.sel(level, this.typeSlot(aName), from);
     const bs = this.sel(level, this.typeSlot(bName), from);
     if (as.length === 0 || bs.length === 0) {
-      as.length = 0;
-      bs.length = 0;
+      if (as.length !== 0) as.length = 0;
+      if (bs.length !== 0) bs.length = 0;
       return false;
     }
-    const keptB = new Set<Instance>();
+    const keptB = this.keptB;
+    keptB.clear();
     let w = 0;
     for (const a of as) {
       let hit = false;
@@ -455,8 +461,9 @@ export class SceneRuntime {
       }
       if (hit) as[w++] = a;
     }
-    as.length = w;
+    if (as.length !== w) as.length = w;
     keepIf(bs, (b) => keptB.has(b));
+    keptB.clear();
     return w > 0;
   }
 
@@ -678,7 +685,7 @@ function clampOpacity(v: number): number {
 function keepIf<T>(list: T[], keep: (item: T) => boolean): boolean {
   let w = 0;
   for (const item of list) if (keep(item)) list[w++] = item;
-  list.length = w;
+  if (list.length !== w) list.length = w;
   return w > 0;
 }
 
