@@ -1,5 +1,5 @@
 import { TouchTracker } from "../touch-tracker";
-import type { InputSample, InputSource, MovementKeys, Vec } from "../types";
+import type { InputSample, InputSource, MovementKeys, PointerState, Vec } from "../types";
 
 const ARROW_KEYS: Readonly<Record<string, keyof MovementKeys>> = {
   ArrowUp: "up",
@@ -32,6 +32,8 @@ export class PointerInput implements InputSource {
   private readonly view: Window;
   private readonly doc: Document;
   private readonly removers: (() => void)[] = [];
+  /** Fingers the scene was last given as down. */
+  private readonly seenDown = new Set<number>();
 
   constructor(private readonly options: PointerInputOptions) {
     this.view = options.view ?? window;
@@ -78,9 +80,21 @@ export class PointerInput implements InputSource {
 
   sample(): InputSample {
     const pointers = this.tracker.sample();
-    // Without focus the scene gets no input.
-    if (!this.doc.hasFocus()) return { pointers: [], arrows: { ...this.keys } };
-    return { pointers, arrows: { ...this.keys } };
+    const arrows = { ...this.keys };
+    if (!this.doc.hasFocus()) {
+      // Without focus the scene gets no input, but a finger it saw down is let go here: its lift
+      // would otherwise never reach it, and a dragged knob would stay held.
+      const lifts: PointerState[] = [];
+      for (const p of pointers)
+        if (this.seenDown.has(p.id)) lifts.push({ ...p, down: false, released: true });
+      this.seenDown.clear();
+      return { pointers: lifts, arrows };
+    }
+    for (const p of pointers) {
+      if (p.down) this.seenDown.add(p.id);
+      else this.seenDown.delete(p.id);
+    }
+    return { pointers, arrows };
   }
 
   /** Fingers down right now (for tests and diagnostics). */
