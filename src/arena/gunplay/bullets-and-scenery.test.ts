@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createHeadlessGame } from "../../testing/headless";
-import { anyOverlap, clearArena, deepOverlap } from "./scenery-test-helpers";
+import { anyOverlap, deepOverlap, parkDecor } from "./scenery-test-helpers";
 
 const arena = () => {
   const g = createHeadlessGame({ startScene: "01brankel", globals: { globdeadmatch: 1 } });
   g.frame();
-  clearArena(g);
+  parkDecor(g);
   return g;
 };
 

@@ -1,6 +1,7 @@
 import { polygonsOverlap, type WorldPolygon, worldPolygons } from "../../platform/geometry";
 import { arenaTypes } from "../../project/arena-catalogue";
 import type { HeadlessGame, InstanceView } from "../../testing/headless";
+import { DECOR } from "./test-helpers";
 
 const TYPES = new Map(arenaTypes("").map((t) => [t.name, t]));
 
@@ -36,9 +37,9 @@ export function deepOverlap(g: HeadlessGame, a: string, b: string): boolean {
   });
 }
 
-/** Every decor piece parked far out of play, so that a test places exactly what it needs. */
-export function clearArena(g: HeadlessGame): void {
-  for (const t of ["rocher", "petitRocher", "cactusRond", "petitCactus", "teteMort", "herbesPalmiers"]) {
+/** Every decor piece parked far out of play but kept, so that a test can place the ones it needs. */
+export function parkDecor(g: HeadlessGame): void {
+  for (const t of DECOR) {
     g.instances(t).forEach((_, i) => {
       g.place(t, i, -3000 - 200 * i, -3000);
     });

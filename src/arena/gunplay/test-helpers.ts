@@ -1,4 +1,5 @@
 import { createHeadlessGame, type HeadlessGame } from "../../testing/headless";
+import { centreOf } from "../../testing/touch-script";
 import { COWBOY, MEXICAIN, type Side } from "../sides";
 import { SOUND } from "../sounds";
 
@@ -20,7 +21,20 @@ export const SQUARES: { side: SideName; code: number; dx: number; dy: number; mo
   { side: "cowboy", code: 4, dx: 0, dy: 48, motion: [0, 1] },
 ];
 
-const DECOR = ["rocher", "petitRocher", "cactusRond", "petitCactus", "teteMort", "herbesPalmiers"];
+/** The decor types the arena start scatters. */
+export const DECOR = [
+  "rocher",
+  "petitRocher",
+  "cactusRond",
+  "petitCactus",
+  "teteMort",
+  "herbesPalmiers",
+] as const;
+
+/** Takes every decor piece away, so that bullets and gunmen meet only what a test puts there. */
+export function clearDecor(g: HeadlessGame): void {
+  for (const t of DECOR) g.removeAll(t);
+}
 
 export interface Spot {
   readonly x: number;
@@ -31,22 +45,21 @@ export interface Spot {
  * An arena after its first frame, with the random decor taken away so that nothing but the
  * pads, the walls and the gunmen stands in play.
  */
-export function cleanArena(options: { scene?: string; mode?: string; mobile?: boolean } = {}): HeadlessGame {
+export function cleanArena(
+  options: { scene?: string; mode?: string; mobile?: boolean; globals?: Record<string, number> } = {},
+): HeadlessGame {
   const g = createHeadlessGame({
     startScene: options.scene ?? "01brankel",
-    globals: { [options.mode ?? "globdeadmatch"]: 1 },
+    // Globals given in full stand for the mode flag too.
+    globals: options.globals ?? { [options.mode ?? "globdeadmatch"]: 1 },
     mobile: options.mobile ?? true,
   });
   g.frame();
-  for (const t of DECOR) g.removeAll(t);
+  clearDecor(g);
   return g;
 }
 
-export function centreOf(g: HeadlessGame, type: string, index = 0): Spot {
-  const v = g.instances(type)[index];
-  if (!v) throw new Error(`no ${type} #${index}`);
-  return { x: v.x + v.width / 2, y: v.y + v.height / 2 };
-}
+export { centreOf };
 
 export const knobCentre = (g: HeadlessGame, side: Side) => centreOf(g, side.pad.knob);
 export const fireButton = (g: HeadlessGame, side: Side) => centreOf(g, side.pad.fireButton);

@@ -1,19 +1,10 @@
-import { createHeadlessGame, type HeadlessGame } from "../../testing/headless";
-import { tapFire } from "../gunplay/test-helpers";
+import type { HeadlessGame } from "../../testing/headless";
+import { cleanArena, clearDecor, tapFire } from "../gunplay/test-helpers";
 import { COWBOY, MEXICAIN, type Side } from "../sides";
-
-const DECOR = ["rocher", "petitRocher", "cactusRond", "petitCactus", "teteMort", "herbesPalmiers"];
 
 /** An arena after its first frame with its decor taken away, so bullets go where they are put. */
 export function openArena(scene: string, globals: Record<string, number>): HeadlessGame {
-  const g = createHeadlessGame({ startScene: scene, globals });
-  g.frame();
-  clearDecor(g);
-  return g;
-}
-
-export function clearDecor(g: HeadlessGame): void {
-  for (const t of DECOR) g.removeAll(t);
+  return cleanArena({ scene, globals });
 }
 
 const other = (side: Side): Side => (side === MEXICAIN ? COWBOY : MEXICAIN);
