@@ -1,15 +1,8 @@
 import type { Game } from "../engine/game";
+import { mulberry32 } from "../engine/random";
 import { createHeadlessGame, type HeadlessGame } from "./headless";
 
-/** The scene list, by name. */
-export const SCENE_NAMES: readonly string[] = [
-  "pageAcceuil",
-  "pagePrincipale",
-  "regles",
-  "01brankel",
-  "scene01",
-  "scene02",
-];
+export { SCENE_NAMES } from "../project/game";
 
 export const ARENA_NAMES: readonly string[] = ["01brankel", "scene01", "scene02"];
 
@@ -21,16 +14,7 @@ export function openSoakGame(seed: number): SoakGame {
 }
 
 /** A small seeded source for the driver, apart from the game's own. */
-export function driverRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const driverRandom = mulberry32;
 
 export interface Spot {
   readonly x: number;
