@@ -64,6 +64,17 @@ class Level {
   }
 }
 
+/** What the true sub-conditions of an OR kept, per selection slot, in first-named order. */
+class Union {
+  readonly slots: number[] = [];
+  readonly named: boolean[];
+  readonly kept: Set<Instance>[];
+  constructor(slotCount: number) {
+    this.named = new Array(slotCount).fill(false);
+    this.kept = Array.from({ length: slotCount }, () => new Set<Instance>());
+  }
+}
+
 /** A finger wearing the shape of a selectable item, so pointer lists reuse the selection machinery. */
 type PointerItem = PointerState & { readonly alive: true };
 
@@ -89,8 +100,10 @@ export class SceneRuntime {
   private readonly timers = new Map<string, number>();
   private readonly onceMemory = new Map<Condition, number>();
   private readonly levels: Level[] = [];
-  /** Spare levels for the sub-conditions of OR conditions. */
+  /** Spare levels for the sub-conditions of OR conditions, and spare unions of what they kept. */
   private readonly scratch: Level[] = [];
+  private readonly unions: Union[] = [];
+  private readonly slotBuf: number[] = [];
   private readonly bodies: Instance[] = [];
   private readonly movers: Instance[] = [];
   private readonly animated: Instance[] = [];
@@ -337,23 +350,40 @@ export class SceneRuntime {
       }
       case "mobile":
         return this.host.isMobile();
-      case "press":
-        return keepIf(this.pointers(level, from), (p) => p.down !== cond.inverted);
-      case "release":
-        return keepIf(this.pointers(level, from), (p) => p.released);
+      // Plain loops, not callbacks: these run every frame and a closure is an allocation.
+      case "press": {
+        const fingers = this.pointers(level, from);
+        let w = 0;
+        for (const p of fingers) if (p.down !== cond.inverted) fingers[w++] = p;
+        return shrinkTo(fingers, w);
+      }
+      case "release": {
+        const fingers = this.pointers(level, from);
+        let w = 0;
+        for (const p of fingers) if (p.released) fingers[w++] = p;
+        return shrinkTo(fingers, w);
+      }
       case "pointerOver": {
         const fingers = this.pointers(level, from);
         const items = this.sel(level, this.typeSlot(cond.type), from);
-        keepIf(items, (inst) => fingers.some((p) => pointInPolygons(p.x, p.y, inst.hitBox())));
-        return keepIf(fingers, (p) => items.some((inst) => pointInPolygons(p.x, p.y, inst.hitBox())));
+        let w = 0;
+        for (const inst of items) if (anyFingerOn(fingers, inst)) items[w++] = inst;
+        shrinkTo(items, w);
+        w = 0;
+        for (const p of fingers) if (onAnyItem(p, items)) fingers[w++] = p;
+        return shrinkTo(fingers, w);
       }
       case "overlap":
-        return this.pairs(level, from, cond.a, cond.b, overlapPair);
+        return this.pairs(level, from, cond.a, cond.b, false, 0);
       case "distance":
-        return this.pairs(level, from, cond.a, cond.b, (a, b) => distance(a, b) <= cond.d);
+        return this.pairs(level, from, cond.a, cond.b, true, cond.d);
       case "opacity": {
         const items = this.sel(level, this.typeSlot(cond.type), from);
-        return keepIf(items, (i) => (cond.op === "<=" ? i.opacity <= cond.value : i.opacity >= cond.value));
+        let w = 0;
+        for (const i of items) {
+          if (cond.op === "<=" ? i.opacity <= cond.value : i.opacity >= cond.value) items[w++] = i;
+        }
+        return shrinkTo(items, w);
       }
       case "timer": {
         const t = this.timers.get(cond.name);
@@ -379,7 +409,9 @@ export class SceneRuntime {
    * sub-condition named holds the union of what the true ones kept, in first-kept order.
    */
   private testOr(conditions: readonly Condition[], level: Level, from: number): boolean {
-    const union = new Map<number, Set<Instance>>();
+    // Pooled: an OR runs every frame, and may nest.
+    const union = this.unions.pop() ?? new Union(this.types.length + 1);
+    const slots = this.slotBuf;
     let any = false;
     for (const sub of conditions) {
       const tmp = this.scratch.pop() ?? new Level(this.types.length);
@@ -390,11 +422,13 @@ export class SceneRuntime {
         for (const inst of level.lists[t]!) tmp.lists[t]!.push(inst);
       }
       const ok = this.test(sub, tmp, from);
-      for (const t of this.namedSlots(sub)) {
-        let kept = union.get(t);
-        if (!kept) {
-          kept = new Set();
-          union.set(t, kept);
+      if (slots.length !== 0) slots.length = 0;
+      this.namedSlots(sub, slots);
+      for (const t of slots) {
+        const kept = union.kept[t]!;
+        if (!union.named[t]) {
+          union.named[t] = true;
+          union.slots.push(t);
         }
         if (ok && tmp.built[t]) for (const inst of tmp.lists[t]!) kept.add(inst);
       }
@@ -402,36 +436,46 @@ export class SceneRuntime {
       this.scratch.push(tmp);
       any ||= ok;
     }
-    for (const [t, kept] of union) {
+    for (const t of union.slots) {
       if (!level.built[t]) {
         level.built[t] = true;
         level.touched.push(t);
       }
       const list = level.lists[t]!;
-      list.length = 0;
+      if (list.length !== 0) list.length = 0;
+      const kept = union.kept[t]!;
       for (const inst of kept) list.push(inst);
+      kept.clear();
+      union.named[t] = false;
     }
+    if (union.slots.length !== 0) union.slots.length = 0;
+    this.unions.push(union);
     return any;
   }
 
-  /** The selection slots a condition narrows: its object types, and the fingers. */
-  private namedSlots(cond: Condition): number[] {
+  /** Adds the selection slots a condition narrows to `out`: its object types, and the fingers. */
+  private namedSlots(cond: Condition, out: number[]): void {
     const fingers = this.types.length;
     switch (cond.c) {
       case "press":
       case "release":
-        return [fingers];
+        out.push(fingers);
+        return;
       case "pointerOver":
-        return [fingers, this.typeSlot(cond.type)];
+        out.push(fingers, this.typeSlot(cond.type));
+        return;
       case "overlap":
       case "distance":
-        return [this.typeSlot(cond.a), this.typeSlot(cond.b)];
+        out.push(this.typeSlot(cond.a), this.typeSlot(cond.b));
+        return;
       case "opacity":
-        return [this.typeSlot(cond.type)];
+        out.push(this.typeSlot(cond.type));
+        return;
       case "or":
-        return cond.conditions.flatMap((c) => this.namedSlots(c));
+        for (const c of cond.conditions) this.namedSlots(c, out);
+        return;
       default:
-        return [];
+        return;
     }
   }
 
@@ -440,7 +484,9 @@ export class SceneRuntime {
     from: number,
     aName: string,
     bName: string,
-    passes: (a: Instance, b: Instance) => boolean,
+    /** Else the hit boxes overlap. */
+    byDistance: boolean,
+    within: number,
   ): boolean {
     const as = this.sel(level, this.typeSlot(aName), from);
     const bs = this.sel(level, this.typeSlot(bName), from);
@@ -455,14 +501,16 @@ export class SceneRuntime {
     for (const a of as) {
       let hit = false;
       for (const b of bs) {
-        if (a === b || !passes(a, b)) continue;
+        if (a === b || !(byDistance ? distance(a, b) <= within : overlapPair(a, b))) continue;
         hit = true;
         keptB.add(b);
       }
       if (hit) as[w++] = a;
     }
-    if (as.length !== w) as.length = w;
-    keepIf(bs, (b) => keptB.has(b));
+    shrinkTo(as, w);
+    let wb = 0;
+    for (const b of bs) if (keptB.has(b)) bs[wb++] = b;
+    shrinkTo(bs, wb);
     keptB.clear();
     return w > 0;
   }
@@ -491,7 +539,7 @@ export class SceneRuntime {
           level.built[type.index] = true;
           level.touched.push(type.index);
         }
-        list.length = 0;
+        if (list.length !== 0) list.length = 0;
         list.push(inst);
         return;
       }
@@ -599,7 +647,13 @@ export class SceneRuntime {
         return toNumber(this.read(expr.ref));
       case "x":
       case "y": {
-        const first = this.sel(level, this.typeSlot(expr.type), from).find((i) => i.alive);
+        let first: Instance | undefined;
+        for (const i of this.sel(level, this.typeSlot(expr.type), from)) {
+          if (i.alive) {
+            first = i;
+            break;
+          }
+        }
         if (!first) return 0;
         return expr.op === "x" ? first.x : first.y;
       }
@@ -681,12 +735,21 @@ function clampOpacity(v: number): number {
   return Math.max(0, Math.min(255, v));
 }
 
-/** Narrows a list in place, keeping order; true when something is kept. */
-function keepIf<T>(list: T[], keep: (item: T) => boolean): boolean {
-  let w = 0;
-  for (const item of list) if (keep(item)) list[w++] = item;
+/** Ends a list narrowed in place at its first `w` items; true when something is kept. */
+function shrinkTo<T>(list: T[], w: number): boolean {
+  // Setting the length is a runtime call even when it changes nothing.
   if (list.length !== w) list.length = w;
   return w > 0;
+}
+
+function anyFingerOn(fingers: readonly PointerItem[], inst: Instance): boolean {
+  for (const p of fingers) if (pointInPolygons(p.x, p.y, inst.hitBox())) return true;
+  return false;
+}
+
+function onAnyItem(p: PointerItem, items: readonly Instance[]): boolean {
+  for (const inst of items) if (pointInPolygons(p.x, p.y, inst.hitBox())) return true;
+  return false;
 }
 
 function dropFrom<T>(list: T[], item: T): void {
