@@ -103,6 +103,7 @@ async function start(): Promise<void> {
     pictures: loaded.pictures,
     physics: createPhysicsWorld,
     random: createRandom(seed()),
+    gameArea: { width: PROJECT.windowWidth, height: PROJECT.windowHeight },
     renderer,
   });
 

@@ -61,6 +61,7 @@ export function fixtureGame(
     pictures: { size: () => ({ width: 10, height: 10 }) },
     physics: noPhysics,
     random: createRandom(opts.seed ?? 1),
+    gameArea: { width: 640, height: 480 },
   });
   return { game, input, sound, ads };
 }

@@ -9,7 +9,7 @@ import type {
 } from "../platform/types";
 import { buildDrawList } from "./draw";
 import type { Random } from "./random";
-import { type SceneDefinition, type SceneHost, SceneRuntime } from "./scene";
+import { type GameArea, type SceneDefinition, type SceneHost, SceneRuntime } from "./scene";
 import type { Value } from "./values";
 
 /** The longest time step a frame counts: slower frames make game time run slower. */
@@ -28,6 +28,8 @@ export interface GameOptions {
   readonly pictures: PictureSizes;
   readonly physics: PhysicsWorldFactory;
   readonly random: Random;
+  /** The game area in game pixels: what the screen shows. */
+  readonly gameArea: GameArea;
   readonly renderer?: Renderer;
 }
 
@@ -55,6 +57,7 @@ export class Game {
       pictures: options.pictures,
       physics: options.physics,
       random: options.random,
+      gameArea: options.gameArea,
       isMobile: () => options.input.isMobile(),
       setTouchSimulatesMouse: (on) => {
         this.touchSimulatesMouse = on;

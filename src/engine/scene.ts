@@ -32,8 +32,15 @@ export interface SceneHost {
   readonly pictures: PictureSizes;
   readonly physics: PhysicsWorldFactory;
   readonly random: Random;
+  readonly gameArea: GameArea;
   isMobile(): boolean;
   setTouchSimulatesMouse(on: boolean): void;
+}
+
+/** Game pixels from (0, 0) to (width, height). */
+export interface GameArea {
+  readonly width: number;
+  readonly height: number;
 }
 
 export type SceneRequest = { readonly kind: "change"; readonly scene: string } | { readonly kind: "stop" };
@@ -79,6 +86,9 @@ class Union {
 type PointerItem = PointerState & { readonly alive: true };
 
 const TIMER_EPSILON = 1e-9;
+
+/** How far past the game area's edge a body's box must lie to count as out of sight. */
+const OUT_OF_SIGHT_MARGIN = 40;
 
 const NO_KEYS: MovementKeys = { up: false, down: false, left: false, right: false };
 
@@ -199,6 +209,7 @@ export class SceneRuntime {
       if (delta.x !== 0 || delta.y !== 0) inst.moveTo(inst.x + delta.x, inst.y + delta.y);
     }
     if (this.world) {
+      this.markOutOfSight();
       this.world.step(dt);
       for (const inst of this.bodies) {
         const def = inst.type.def;
@@ -206,6 +217,26 @@ export class SceneRuntime {
       }
     }
     for (const inst of this.animated) inst.advanceAnimation(dt);
+  }
+
+  /** Bodies wholly beyond the game area and its margin are out of sight: they meet no other such body. */
+  private markOutOfSight(): void {
+    const area = this.host.gameArea;
+    const minX = -OUT_OF_SIGHT_MARGIN;
+    const minY = -OUT_OF_SIGHT_MARGIN;
+    const maxX = area.width + OUT_OF_SIGHT_MARGIN;
+    const maxY = area.height + OUT_OF_SIGHT_MARGIN;
+    for (const inst of this.bodies) {
+      const def = inst.type.def;
+      if (!inst.physicsOn || def.kind !== "sprite" || def.physics?.type !== "dynamic") continue;
+      const w = inst.width;
+      const h = inst.height;
+      // The circle round the box, whatever its angle.
+      const r = Math.sqrt(w * w + h * h) / 2;
+      const cx = inst.x + w / 2;
+      const cy = inst.y + h / 2;
+      inst.body!.setOutOfSight(cx + r < minX || cx - r > maxX || cy + r < minY || cy - r > maxY);
+    }
   }
 
   /** The per-frame run: a new trigger-once frame, no selection carried over, the root list. */

@@ -236,6 +236,62 @@ describe("switching bodies off", () => {
   });
 });
 
+describe("out of sight", () => {
+  it("two bodies out of sight pass through each other at their own speeds", () => {
+    const w = world();
+    const a = fire(w, 200, 300, 1000);
+    const b = fire(w, 1070, 300, -1000);
+    a.setOutOfSight(true);
+    b.setOutOfSight(true);
+    run(w, 30);
+    expect(a.centre().x).toBeGreaterThan(b.centre().x);
+    expect(a.velocity().x).toBeCloseTo(1000, 6);
+    expect(b.velocity().x).toBeCloseTo(-1000, 6);
+  });
+
+  it.each([1000, 3000])("a body out of sight at %i px/s still bounces off a thin static wall", (speed) => {
+    const w = world();
+    w.createBody({ cx: 600, cy: 300, width: 10, height: 400, angle: 0, settings: wallSettings });
+    const b = fire(w, 100, 300, speed);
+    b.setOutOfSight(true);
+    let maxX = -Infinity;
+    run(w, 60, () => {
+      maxX = Math.max(maxX, b.centre().x);
+    });
+    expect(maxX).toBeLessThan(586);
+    expect(b.velocity().x).toBeCloseTo(-1.5 * speed, 6);
+  });
+
+  it("a body out of sight still meets a dynamic body in sight", () => {
+    const w = world();
+    const a = fire(w, 200, 300, 1000);
+    const b = fire(w, 1070, 300, -1000);
+    a.setOutOfSight(true);
+    run(w, 60);
+    expect(a.velocity().x).toBeLessThan(0);
+    expect(b.velocity().x).toBeGreaterThan(0);
+  });
+
+  // At 3000 px/s only the bullets' sweep keeps them from jumping past each other.
+  it.each([1000, 3000])("back in sight, two bullets at %i px/s collide again", (speed) => {
+    const w = world();
+    const a = fire(w, 200, 300, speed);
+    const b = fire(w, 1070, 300, -speed);
+    a.setOutOfSight(true);
+    b.setOutOfSight(true);
+    w.step(DT);
+    a.setOutOfSight(false);
+    b.setOutOfSight(false);
+    let crossed = false;
+    run(w, 60, () => {
+      if (a.centre().x > b.centre().x) crossed = true;
+    });
+    expect(crossed).toBe(false);
+    expect(a.velocity().x).toBeCloseTo(-0.1 * speed, 0);
+    expect(b.velocity().x).toBeCloseTo(0.1 * speed, 0);
+  });
+});
+
 describe("destroying", () => {
   it("removes bodies once each and the world leaves nothing behind", () => {
     const w = world();

@@ -21,6 +21,8 @@ const DEG_PER_RAD = 180 / Math.PI;
 const RAD_PER_DEG = Math.PI / 180;
 /** Smallest box side in pixels: a box without area has no mass or inertia for planck to solve. */
 const MIN_SIDE_PX = 1;
+/** Bodies out of sight share this negative group: planck never pairs two of them. */
+const OUT_OF_SIGHT_GROUP = -1;
 
 export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
   const scale = settings.scale;
@@ -29,6 +31,8 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
 
   class BoxBody implements PhysicsBody {
     private body: Body | null;
+    private readonly bullet: boolean;
+    private outOfSight = false;
     /** What a destroyed body still answers: where it was last, holding nothing of planck. */
     private gone: {
       centre: Vec;
@@ -61,6 +65,7 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
         restitution: s.restitution,
       });
       this.body = body;
+      this.bullet = s.bullet;
     }
 
     get active(): boolean {
@@ -105,6 +110,17 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
 
     mass(): number {
       return this.body ? this.body.getMass() : this.gone!.mass;
+    }
+
+    setOutOfSight(on: boolean): void {
+      const b = this.body;
+      if (!b || this.outOfSight === on) return;
+      this.outOfSight = on;
+      // Out there only other bodies out of sight fly: their collisions are invisible, and a swept
+      // pair in a stream of shots is the dearest part of a step.
+      b.setBullet(on ? false : this.bullet);
+      // Refiltering drops the body's contacts that no longer pass and looks for new pairs.
+      b.getFixtureList()!.setFilterGroupIndex(on ? OUT_OF_SIGHT_GROUP : 0);
     }
 
     destroy(): void {

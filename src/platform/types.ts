@@ -93,6 +93,11 @@ export interface PhysicsBody {
   applyImpulse(ix: number, iy: number, px: number, py: number): void;
   /** kg. */
   mass(): number;
+  /**
+   * Entirely outside the game area, where nobody sees it: on, it no longer meets other bodies
+   * that are out of sight and is no longer swept as a bullet; it still meets every other body.
+   */
+  setOutOfSight(on: boolean): void;
   destroy(): void;
 }
 

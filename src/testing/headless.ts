@@ -10,7 +10,7 @@ import {
   type SoundPlay,
 } from "../platform/headless";
 import { createPhysicsWorld } from "../platform/physics";
-import { GLOBAL_VARIABLES, SHARED_SCENE_SETTINGS } from "../project/game";
+import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "../project/game";
 import { SCENES } from "../scenes";
 import { shippedPictureSizes } from "./picture-sizes";
 
@@ -80,6 +80,7 @@ class Headless implements HeadlessGame {
       pictures: shippedPictureSizes(),
       physics: createPhysicsWorld,
       random: createRandom(options.seed ?? 20261226),
+      gameArea: { width: PROJECT.windowWidth, height: PROJECT.windowHeight },
     };
     this.game = new Game(
       options.startScene ? { ...gameOptions, firstScene: options.startScene } : gameOptions,
