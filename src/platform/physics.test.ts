@@ -272,6 +272,54 @@ describe("out of sight", () => {
     expect(b.velocity().x).toBeGreaterThan(0);
   });
 
+  // Far from everything it leaves planck's world and moves on its own: to the last bit as planck
+  // would move it, clamped to 2 m a step, spinning, damped, falling, and falling asleep.
+  it.each([
+    { name: "a spinning, damped, falling box", ix: 0.4, iy: -0.1, at: 0, settings: {} },
+    { name: "a box past 2 m a step", ix: 4, iy: 0, at: 0, settings: { linearDamping: 0 } },
+    {
+      name: "a drifting box that falls asleep",
+      ix: (0.04 * 0.5) / SCALE,
+      iy: 0,
+      at: 300,
+      settings: { canSleep: true, gravityScale: 0 },
+    },
+  ])("$name moves out of sight exactly as in sight", ({ ix, iy, at, settings }) => {
+    const moves = (outOfSight: boolean) => {
+      const w = world();
+      const b = box(w, 300, 300, 20, 20, { linearDamping: 0.1, angularDamping: 0.1, ...settings });
+      b.applyImpulse(ix, iy, at, at);
+      b.setOutOfSight(outOfSight);
+      const track: number[] = [];
+      run(w, 90, () => {
+        const c = b.centre();
+        const v = b.velocity();
+        track.push(c.x, c.y, b.angle(), v.x, v.y, b.angularVelocity());
+      });
+      expect(b.active).toBe(true);
+      return track;
+    };
+    expect(moves(true)).toEqual(moves(false));
+  });
+
+  it("switched off out of sight it stays put, and back on it flies on; destroyed, it is gone", () => {
+    const w = world(0);
+    const b = fire(w, 100, 300, 1000);
+    b.setOutOfSight(true);
+    run(w, 3);
+    const x = b.centre().x;
+    b.setActive(false);
+    expect(b.active).toBe(false);
+    run(w, 3);
+    expect(b.centre().x).toBe(x);
+    b.setActive(true);
+    run(w, 3);
+    expect(b.centre().x).toBeCloseTo(x + 100, 6);
+    b.destroy();
+    run(w, 1);
+    expect(w.bodyCount()).toBe(0);
+  });
+
   // At 3000 px/s only the bullets' sweep keeps them from jumping past each other.
   it.each([1000, 3000])("back in sight, two bullets at %i px/s collide again", (speed) => {
     const w = world();

@@ -4,7 +4,7 @@
  * clockwise degrees.
  */
 
-import type { Body } from "planck";
+import type { AABBValue, Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
 
@@ -23,16 +23,101 @@ const RAD_PER_DEG = Math.PI / 180;
 const MIN_SIDE_PX = 1;
 /** Bodies out of sight share this negative group: planck never pairs two of them. */
 const OUT_OF_SIGHT_GROUP = -1;
+/**
+ * How much faster than the fastest body anything may leave a collision within one step
+ * (restitution up to 1.5 against a lighter body), and the clearance kept on top, in metres.
+ */
+const SPEED_UP = 4;
+const CLEARANCE = 0.1;
+
+/** The parts of planck's body that its island solver reads and writes. */
+interface BodyInternals {
+  m_sweep: { c: Vec2Value; c0: Vec2Value; a: number; a0: number };
+  m_linearVelocity: Vec2Value;
+  m_angularVelocity: number;
+  m_force: Vec2Value;
+  m_torque: number;
+  m_invMass: number;
+  m_invI: number;
+  m_gravityScale: number;
+  m_linearDamping: number;
+  m_angularDamping: number;
+  m_autoSleepFlag: boolean;
+  m_sleepTime: number;
+  synchronizeTransform(): void;
+}
+
+interface WorldInternals {
+  m_gravity: Vec2Value;
+  m_allowSleep: boolean;
+  m_broadPhase: {
+    query(aabb: AABBValue, callback: (proxyId: number) => boolean): void;
+    getUserData(proxyId: number): { fixture: Fixture };
+  };
+}
 
 export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
   const scale = settings.scale;
   let world: World | null = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
   const live = new Set<BoxBody>();
+  /** Bodies out of sight, in the order they went out. */
+  const sightless: BoxBody[] = [];
+  let near = false;
+  let asking: Fixture | null = null;
+  const region = { lowerBound: { x: 0, y: 0 }, upperBound: { x: 0, y: 0 } };
+  const meets = (proxyId: number): boolean => {
+    const other = (world as unknown as WorldInternals).m_broadPhase.getUserData(proxyId).fixture;
+    if (asking!.shouldCollide(other) && asking!.getBody().shouldCollide(other.getBody())) near = true;
+    return !near;
+  };
+
+  /**
+   * Parks the bodies out of sight that nothing can reach within this step, and brings back the
+   * ones something might: for planck they have contacts from the step's start, as if never away.
+   */
+  const parkOrUnpark = (w: PlanckWorld, dt: number): void => {
+    const g = (w as unknown as WorldInternals).m_gravity;
+    const gravity = Math.sqrt(g.x * g.x + g.y * g.y);
+    const maxTravel = Settings.maxTranslation * Settings.lengthUnitsPerMeter;
+    let fastest = 0;
+    for (let b = w.getBodyList(); b; b = b.getNext()) {
+      if (!b.isActive() || !b.isAwake() || !b.isDynamic()) continue;
+      fastest = Math.max(fastest, speedBound(b, gravity, dt));
+    }
+    const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
+    const broadPhase = (w as unknown as WorldInternals).m_broadPhase;
+    for (const box of sightless) {
+      const b = box.planck!;
+      // Switched off by the game: it stays where it is.
+      if (!box.parked && !b.isActive()) continue;
+      const own = Math.min(maxTravel, speedBound(b, gravity, dt) * dt);
+      const reach = box.radius + own + others + CLEARANCE;
+      const c = b.getPosition();
+      region.lowerBound.x = c.x - reach;
+      region.lowerBound.y = c.y - reach;
+      region.upperBound.x = c.x + reach;
+      region.upperBound.y = c.y + reach;
+      near = false;
+      asking = b.getFixtureList();
+      broadPhase.query(region, meets);
+      asking = null;
+      if (near) box.unpark();
+      else if (b.isAwake() || box.parked) box.park();
+    }
+  };
 
   class BoxBody implements PhysicsBody {
     private body: Body | null;
     private readonly bullet: boolean;
     private outOfSight = false;
+    /**
+     * Out of sight and clear of everything it could meet: taken out of planck's world, which
+     * would give it an island, a broad-phase proxy and its searches every step, and moved here
+     * exactly as planck moves a lone body.
+     */
+    parked = false;
+    /** Metres from the centre to a corner: the box's reach whatever its angle. */
+    readonly radius: number;
     /** What a destroyed body still answers: where it was last, holding nothing of planck. */
     private gone: {
       centre: Vec;
@@ -66,13 +151,19 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
       });
       this.body = body;
       this.bullet = s.bullet;
+      this.radius = Math.sqrt(hw * hw + hh * hh);
+    }
+
+    get planck(): Body | null {
+      return this.body;
     }
 
     get active(): boolean {
-      return this.body?.isActive() ?? false;
+      return this.parked || (this.body?.isActive() ?? false);
     }
 
     setActive(on: boolean): void {
+      this.unpark();
       const b = this.body;
       if (!b || b.isActive() === on) return;
       // Going off drops its contacts, which wakes whatever touched it, itself included.
@@ -116,11 +207,28 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
       const b = this.body;
       if (!b || this.outOfSight === on) return;
       this.outOfSight = on;
+      if (on) sightless.push(this);
+      else {
+        this.unpark();
+        dropFrom(sightless, this);
+      }
       // Out there only other bodies out of sight fly: their collisions are invisible, and a swept
       // pair in a stream of shots is the dearest part of a step.
       b.setBullet(on ? false : this.bullet);
       // Refiltering drops the body's contacts that no longer pass and looks for new pairs.
       b.getFixtureList()!.setFilterGroupIndex(on ? OUT_OF_SIGHT_GROUP : 0);
+    }
+
+    park(): void {
+      if (this.parked || !this.body) return;
+      this.body.setActive(false);
+      this.parked = true;
+    }
+
+    unpark(): void {
+      if (!this.parked) return;
+      this.parked = false;
+      this.body?.setActive(true);
     }
 
     destroy(): void {
@@ -133,6 +241,8 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
         angularVelocity: this.angularVelocity(),
         mass: this.mass(),
       };
+      this.unpark();
+      if (this.outOfSight) dropFrom(sightless, this);
       this.body = null;
       live.delete(this);
       world?.destroyBody(b);
@@ -147,7 +257,10 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
       return body;
     },
     step(dt: number): void {
-      world?.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+      if (!world) return;
+      if (sightless.length !== 0 && dt > 0) parkOrUnpark(world, dt);
+      world.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+      if (dt > 0) for (const box of sightless) if (box.parked) moveAlone(world, box.planck!, dt);
     },
     bodyCount(): number {
       return world ? world.getBodyCount() : 0;
@@ -161,3 +274,78 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
   };
   return api;
 };
+
+/**
+ * One step of a body alone in its island, no contact and no joint: planck's island solver line
+ * for line, in the same order of operations, so that it ends where planck would put it.
+ */
+function moveAlone(w: PlanckWorld, body: Body, h: number): void {
+  const b = body as unknown as BodyInternals;
+  if (!body.isAwake() || !body.isDynamic()) return;
+  const gravity = (w as unknown as WorldInternals).m_gravity;
+  const sweep = b.m_sweep;
+  let cx = sweep.c.x;
+  let cy = sweep.c.y;
+  let a = sweep.a;
+  const lv = b.m_linearVelocity;
+  let vx = lv.x;
+  let vy = lv.y;
+  let av = b.m_angularVelocity;
+  sweep.c0.x = cx;
+  sweep.c0.y = cy;
+  sweep.a0 = a;
+  const gs = h * b.m_gravityScale;
+  vx += gs * gravity.x;
+  vy += gs * gravity.y;
+  const im = h * b.m_invMass;
+  vx += im * b.m_force.x;
+  vy += im * b.m_force.y;
+  av += h * b.m_invI * b.m_torque;
+  const ld = 1 / (1 + h * b.m_linearDamping);
+  vx = ld * vx;
+  vy = ld * vy;
+  av *= 1 / (1 + h * b.m_angularDamping);
+  const tx = h * vx;
+  const ty = h * vy;
+  const travelSq = tx * tx + ty * ty;
+  const units = Settings.lengthUnitsPerMeter;
+  if (travelSq > Settings.maxTranslation * units * Settings.maxTranslation * units) {
+    const ratio = (Settings.maxTranslation * units) / Math.sqrt(travelSq);
+    vx *= ratio;
+    vy *= ratio;
+  }
+  const rotation = h * av;
+  if (rotation * rotation > Settings.maxRotation * Settings.maxRotation) {
+    av *= Settings.maxRotation / Math.abs(rotation);
+  }
+  cx += h * vx;
+  cy += h * vy;
+  a += h * av;
+  sweep.c.x = cx;
+  sweep.c.y = cy;
+  sweep.a = a;
+  lv.x = vx;
+  lv.y = vy;
+  b.m_angularVelocity = av;
+  b.synchronizeTransform();
+  if (!(w as unknown as WorldInternals).m_allowSleep) return;
+  const linTolSq = Settings.linearSleepTolerance * units * Settings.linearSleepTolerance * units;
+  const angTolSq = Settings.angularSleepTolerance * Settings.angularSleepTolerance;
+  if (!b.m_autoSleepFlag || av * av > angTolSq || vx * vx + vy * vy > linTolSq) {
+    b.m_sleepTime = 0;
+    return;
+  }
+  b.m_sleepTime += h;
+  if (b.m_sleepTime >= Settings.timeToSleep) body.setAwake(false);
+}
+
+/** The body's speed by the end of a step without contacts, at most, in m/s. */
+function speedBound(b: Body, gravity: number, dt: number): number {
+  const v = b.getLinearVelocity();
+  return Math.sqrt(v.x * v.x + v.y * v.y) + gravity * Math.abs(b.getGravityScale()) * dt;
+}
+
+function dropFrom<T>(list: T[], item: T): void {
+  const i = list.indexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
