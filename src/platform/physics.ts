@@ -8,12 +8,13 @@ import type { AABBValue, Body, Fixture, World as PlanckWorld, Vec2Value } from "
 import { Box, Settings, World } from "planck";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
 
-// Broad-phase margins only decide how often a box is re-filed in planck's tree; candidate pairs
-// still come from the swept boxes, so collisions are unchanged. The defaults (0.1 m plus twice
-// the last step's travel) suit metre-sized bodies: around our 0.2 m shots they reach the
-// neighbours, and every such pair costs a time-of-impact search each step.
-Settings.aabbExtension = 0.05;
-Settings.aabbMultiplier = 1;
+// Broad-phase margins only decide how often a box is re-filed in planck's tree and which boxes
+// pair up; candidate pairs still come from each step's swept boxes, so collisions are unchanged.
+// No look-ahead: one step of it was spent by the next step's sweep, so a moving shot was
+// re-filed every step anyway, and its longer box reached the next shot of its stream, a pair
+// that cost a time-of-impact search every step. 1 cm keeps still bodies from re-filing.
+Settings.aabbExtension = 0.01;
+Settings.aabbMultiplier = 0;
 
 const VELOCITY_ITERATIONS = 8;
 const POSITION_ITERATIONS = 3;
