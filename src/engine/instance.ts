@@ -16,6 +16,9 @@ export interface RuntimeType {
 
 const TEXT_WIDTH_PER_CHAR = 0.6;
 
+/** Where `followBody` reads a body's centre: it runs for every body every frame. */
+const bodyCentre = { x: 0, y: 0 };
+
 /** One object on the scene. Position is the top-left corner of the unturned picture. */
 export class Instance {
   x: number;
@@ -108,7 +111,7 @@ export class Instance {
   /** Takes the body's place after a physics step. */
   followBody(): void {
     const body = this.body!;
-    const c = body.centre();
+    const c = body.centreInto(bodyCentre);
     this.x = c.x - this.width / 2;
     this.y = c.y - this.height / 2;
     this.angle = body.angle();

@@ -48,13 +48,17 @@ interface BodyInternals {
   synchronizeTransform(): void;
 }
 
+interface TreeNode {
+  aabb: AABBValue;
+  userData: { fixture: Fixture } | null;
+  child1: TreeNode | null;
+  child2: TreeNode | null;
+}
+
 interface WorldInternals {
   m_gravity: Vec2Value;
   m_allowSleep: boolean;
-  m_broadPhase: {
-    query(aabb: AABBValue, callback: (proxyId: number) => boolean): void;
-    getUserData(proxyId: number): { fixture: Fixture };
-  };
+  m_broadPhase: { m_tree: { m_root: TreeNode | null } };
 }
 
 export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
@@ -63,13 +67,39 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
   const live = new Set<BoxBody>();
   /** Bodies out of sight, in the order they went out. */
   const sightless: BoxBody[] = [];
-  let near = false;
-  let asking: Fixture | null = null;
-  const region = { lowerBound: { x: 0, y: 0 }, upperBound: { x: 0, y: 0 } };
-  const meets = (proxyId: number): boolean => {
-    const other = (world as unknown as WorldInternals).m_broadPhase.getUserData(proxyId).fixture;
-    if (asking!.shouldCollide(other) && asking!.getBody().shouldCollide(other.getBody())) near = true;
-    return !near;
+  /** Tree nodes still to visit; planck's own search drops its stack's storage after each use. */
+  const stack: (TreeNode | null)[] = [];
+
+  /** Something the fixture may meet has its box in planck's tree within the given square. */
+  const anythingNear = (w: PlanckWorld, own: Fixture, cx: number, cy: number, reach: number): boolean => {
+    const lx = cx - reach;
+    const ly = cy - reach;
+    const ux = cx + reach;
+    const uy = cy + reach;
+    let top = 0;
+    stack[top++] = (w as unknown as WorldInternals).m_broadPhase.m_tree.m_root;
+    let found = false;
+    while (top > 0) {
+      const node = stack[--top]!;
+      if (!node) continue;
+      const box = node.aabb;
+      if (box.lowerBound.x > ux || box.lowerBound.y > uy || lx > box.upperBound.x || ly > box.upperBound.y) {
+        continue;
+      }
+      if (node.child1) {
+        stack[top++] = node.child1;
+        stack[top++] = node.child2;
+        continue;
+      }
+      const other = node.userData!.fixture;
+      if (own.shouldCollide(other) && own.getBody().shouldCollide(other.getBody())) {
+        found = true;
+        break;
+      }
+    }
+    // Drop the references, keep the storage.
+    for (let i = 0; i < stack.length; i++) stack[i] = null;
+    return found;
   };
 
   /**
@@ -86,7 +116,6 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
       fastest = Math.max(fastest, speedBound(b, gravity, dt));
     }
     const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
-    const broadPhase = (w as unknown as WorldInternals).m_broadPhase;
     for (const box of sightless) {
       const b = box.planck!;
       // Switched off by the game: it stays where it is.
@@ -94,15 +123,7 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
       const own = Math.min(maxTravel, speedBound(b, gravity, dt) * dt);
       const reach = box.radius + own + others + CLEARANCE;
       const c = b.getPosition();
-      region.lowerBound.x = c.x - reach;
-      region.lowerBound.y = c.y - reach;
-      region.upperBound.x = c.x + reach;
-      region.upperBound.y = c.y + reach;
-      near = false;
-      asking = b.getFixtureList();
-      broadPhase.query(region, meets);
-      asking = null;
-      if (near) box.unpark();
+      if (anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
       else if (b.isAwake() || box.parked) box.park();
     }
   };
@@ -177,9 +198,19 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
     }
 
     centre(): Vec {
-      if (!this.body) return { ...this.gone!.centre };
+      return this.centreInto({ x: 0, y: 0 });
+    }
+
+    centreInto(out: Vec): Vec {
+      if (!this.body) {
+        out.x = this.gone!.centre.x;
+        out.y = this.gone!.centre.y;
+        return out;
+      }
       const p = this.body.getPosition();
-      return { x: p.x * scale, y: p.y * scale };
+      out.x = p.x * scale;
+      out.y = p.y * scale;
+      return out;
     }
 
     angle(): number {

@@ -83,6 +83,8 @@ export interface PhysicsBody {
   setTransform(cx: number, cy: number, angle: number): void;
   /** Centre in game pixels. */
   centre(): Vec;
+  /** The same, written into `out`: read for every body every frame. */
+  centreInto(out: Vec): Vec;
   /** Degrees, clockwise on the screen. */
   angle(): number;
   /** Game pixels per second. */
