@@ -50,24 +50,41 @@ export interface SceneDefinition {
   readonly events: EventList;
 }
 
-/** Selections of one nesting depth: one reusable list per object type, plus the fingers. */
+/**
+ * Selections of one nesting depth: one reusable list per object type, plus the fingers. A list
+ * holds its selection in its first `n[t]` items and is never shortened: emptying an array gives
+ * up its storage, and every event would allocate it again.
+ */
 class Level {
   readonly lists: Instance[][];
+  readonly n: number[];
   readonly built: boolean[];
   readonly touched: number[] = [];
+  touchedN = 0;
   constructor(typeCount: number) {
     // The last slot holds the fingers that met the event's pointer conditions.
     this.lists = Array.from({ length: typeCount + 1 }, () => []);
+    this.n = new Array(typeCount + 1).fill(0);
     this.built = new Array(typeCount + 1).fill(false);
   }
-  reset(): void {
-    // Every event resets its level: shrinking an array is a runtime call, so only when needed.
-    for (const t of this.touched) {
-      this.built[t] = false;
-      const list = this.lists[t]!;
-      if (list.length !== 0) list.length = 0;
+  /** Marks slot t built, empty. */
+  open(t: number): void {
+    if (!this.built[t]) {
+      this.built[t] = true;
+      this.touched[this.touchedN++] = t;
     }
-    if (this.touched.length !== 0) this.touched.length = 0;
+    this.n[t] = 0;
+  }
+  add(t: number, item: Instance): void {
+    this.lists[t]![this.n[t]!++] = item;
+  }
+  reset(): void {
+    for (let i = 0; i < this.touchedN; i++) {
+      const t = this.touched[i]!;
+      this.built[t] = false;
+      this.n[t] = 0;
+    }
+    this.touchedN = 0;
   }
 }
 
@@ -89,6 +106,8 @@ const TIMER_EPSILON = 1e-9;
 
 /** How far past the game area's edge a body's box must lie to count as out of sight. */
 const OUT_OF_SIGHT_MARGIN = 40;
+
+const NONE: readonly Instance[] = [];
 
 const NO_KEYS: MovementKeys = { up: false, down: false, left: false, right: false };
 
@@ -344,21 +363,23 @@ export class SceneRuntime {
   private sel(level: Level, t: number, from: number): Instance[] {
     const list = level.lists[t]!;
     if (level.built[t]) return list;
-    level.built[t] = true;
-    level.touched.push(t);
+    level.open(t);
     for (let k = from; k >= 0; k--) {
       const outer = this.levels[k]!;
       if (outer.built[t]) {
+        const items = outer.lists[t]!;
         // Fingers are never deleted; only instances can die between an event and its sub-events.
-        if (t === this.types.length) list.push(...outer.lists[t]!);
-        else for (const inst of outer.lists[t]!) if (inst.alive) list.push(inst);
+        for (let i = 0, n = outer.n[t]!; i < n; i++) {
+          const item = items[i]!;
+          if (t === this.types.length || item.alive) level.add(t, item);
+        }
         return list;
       }
     }
     if (t === this.types.length) {
-      for (const p of this.input.pointers) list.push(p as unknown as Instance);
+      for (const p of this.input.pointers) level.add(t, p as unknown as Instance);
     } else {
-      for (const inst of this.types[t]!.live) list.push(inst);
+      for (const inst of this.types[t]!.live) level.add(t, inst);
     }
     return list;
   }
@@ -382,39 +403,53 @@ export class SceneRuntime {
       case "mobile":
         return this.host.isMobile();
       // Plain loops, not callbacks: these run every frame and a closure is an allocation.
-      case "press": {
-        const fingers = this.pointers(level, from);
-        let w = 0;
-        for (const p of fingers) if (p.down !== cond.inverted) fingers[w++] = p;
-        return shrinkTo(fingers, w);
-      }
+      case "press":
       case "release": {
+        const f = this.types.length;
         const fingers = this.pointers(level, from);
         let w = 0;
-        for (const p of fingers) if (p.released) fingers[w++] = p;
-        return shrinkTo(fingers, w);
+        for (let i = 0, n = level.n[f]!; i < n; i++) {
+          const p = fingers[i]!;
+          if (cond.c === "press" ? p.down !== cond.inverted : p.released) fingers[w++] = p;
+        }
+        level.n[f] = w;
+        return w > 0;
       }
       case "pointerOver": {
+        const f = this.types.length;
+        const t = this.typeSlot(cond.type);
         const fingers = this.pointers(level, from);
-        const items = this.sel(level, this.typeSlot(cond.type), from);
+        const items = this.sel(level, t, from);
+        const nf = level.n[f]!;
         let w = 0;
-        for (const inst of items) if (anyFingerOn(fingers, inst)) items[w++] = inst;
-        shrinkTo(items, w);
+        for (let i = 0, n = level.n[t]!; i < n; i++) {
+          const inst = items[i]!;
+          if (anyFingerOn(fingers, nf, inst)) items[w++] = inst;
+        }
+        level.n[t] = w;
+        const ni = w;
         w = 0;
-        for (const p of fingers) if (onAnyItem(p, items)) fingers[w++] = p;
-        return shrinkTo(fingers, w);
+        for (let i = 0; i < nf; i++) {
+          const p = fingers[i]!;
+          if (onAnyItem(p, items, ni)) fingers[w++] = p;
+        }
+        level.n[f] = w;
+        return w > 0;
       }
       case "overlap":
         return this.pairs(level, from, cond.a, cond.b, false, 0);
       case "distance":
         return this.pairs(level, from, cond.a, cond.b, true, cond.d);
       case "opacity": {
-        const items = this.sel(level, this.typeSlot(cond.type), from);
+        const t = this.typeSlot(cond.type);
+        const items = this.sel(level, t, from);
         let w = 0;
-        for (const i of items) {
+        for (let k = 0, n = level.n[t]!; k < n; k++) {
+          const i = items[k]!;
           if (cond.op === "<=" ? i.opacity <= cond.value : i.opacity >= cond.value) items[w++] = i;
         }
-        return shrinkTo(items, w);
+        level.n[t] = w;
+        return w > 0;
       }
       case "timer": {
         const t = this.timers.get(cond.name);
@@ -447,10 +482,11 @@ export class SceneRuntime {
     for (const sub of conditions) {
       const tmp = this.scratch.pop() ?? new Level(this.types.length);
       // What the event has selected so far is where each sub-condition starts.
-      for (const t of level.touched) {
-        tmp.built[t] = true;
-        tmp.touched.push(t);
-        for (const inst of level.lists[t]!) tmp.lists[t]!.push(inst);
+      for (let k = 0; k < level.touchedN; k++) {
+        const t = level.touched[k]!;
+        tmp.open(t);
+        const items = level.lists[t]!;
+        for (let i = 0, n = level.n[t]!; i < n; i++) tmp.add(t, items[i]!);
       }
       const ok = this.test(sub, tmp, from);
       if (slots.length !== 0) slots.length = 0;
@@ -461,21 +497,19 @@ export class SceneRuntime {
           union.named[t] = true;
           union.slots.push(t);
         }
-        if (ok && tmp.built[t]) for (const inst of tmp.lists[t]!) kept.add(inst);
+        if (ok && tmp.built[t]) {
+          const items = tmp.lists[t]!;
+          for (let i = 0, n = tmp.n[t]!; i < n; i++) kept.add(items[i]!);
+        }
       }
       tmp.reset();
       this.scratch.push(tmp);
       any ||= ok;
     }
     for (const t of union.slots) {
-      if (!level.built[t]) {
-        level.built[t] = true;
-        level.touched.push(t);
-      }
-      const list = level.lists[t]!;
-      if (list.length !== 0) list.length = 0;
+      level.open(t);
       const kept = union.kept[t]!;
-      for (const inst of kept) list.push(inst);
+      for (const inst of kept) level.add(t, inst);
       kept.clear();
       union.named[t] = false;
     }
@@ -519,29 +553,39 @@ export class SceneRuntime {
     byDistance: boolean,
     within: number,
   ): boolean {
-    const as = this.sel(level, this.typeSlot(aName), from);
-    const bs = this.sel(level, this.typeSlot(bName), from);
-    if (as.length === 0 || bs.length === 0) {
-      if (as.length !== 0) as.length = 0;
-      if (bs.length !== 0) bs.length = 0;
+    const ta = this.typeSlot(aName);
+    const tb = this.typeSlot(bName);
+    const as = this.sel(level, ta, from);
+    const bs = this.sel(level, tb, from);
+    const na = level.n[ta]!;
+    const nb = level.n[tb]!;
+    if (na === 0 || nb === 0) {
+      level.n[ta] = 0;
+      level.n[tb] = 0;
       return false;
     }
     const keptB = this.keptB;
     keptB.clear();
     let w = 0;
-    for (const a of as) {
+    for (let i = 0; i < na; i++) {
+      const a = as[i]!;
       let hit = false;
-      for (const b of bs) {
+      for (let j = 0; j < nb; j++) {
+        const b = bs[j]!;
         if (a === b || !(byDistance ? distance(a, b) <= within : overlapPair(a, b))) continue;
         hit = true;
         keptB.add(b);
       }
       if (hit) as[w++] = a;
     }
-    shrinkTo(as, w);
+    level.n[ta] = w;
+    // With a and b of one type, this narrows what a kept.
     let wb = 0;
-    for (const b of bs) if (keptB.has(b)) bs[wb++] = b;
-    shrinkTo(bs, wb);
+    for (let j = 0, n = level.n[tb]!; j < n; j++) {
+      const b = bs[j]!;
+      if (keptB.has(b)) bs[wb++] = b;
+    }
+    level.n[tb] = wb;
     keptB.clear();
     return w > 0;
   }
@@ -565,13 +609,8 @@ export class SceneRuntime {
         const y = this.evalNum(action.y, level, from);
         const type = this.typeOf(action.type);
         const inst = this.createInstance(type, x, y, this.layerOf(action.layer));
-        const list = level.lists[type.index]!;
-        if (!level.built[type.index]) {
-          level.built[type.index] = true;
-          level.touched.push(type.index);
-        }
-        if (list.length !== 0) list.length = 0;
-        list.push(inst);
+        level.open(type.index);
+        level.add(type.index, inst);
         return;
       }
       case "delete":
@@ -610,7 +649,7 @@ export class SceneRuntime {
         for (const inst of this.each(level, from, action.type)) inst.setAnimation(action.value);
         return;
       case "pushOut": {
-        const obstacles = this.sel(level, this.typeSlot(action.from), from);
+        const obstacles = this.each(level, from, action.from);
         for (const inst of this.each(level, from, action.type)) this.pushOutOf(inst, obstacles);
         return;
       }
@@ -650,8 +689,15 @@ export class SceneRuntime {
     }
   }
 
-  private each(level: Level, from: number, type: string): Instance[] {
-    return this.sel(level, this.typeSlot(type), from);
+  /** The selection of a type as a whole list, for the actions. */
+  private each(level: Level, from: number, type: string): readonly Instance[] {
+    const t = this.typeSlot(type);
+    const list = this.sel(level, t, from);
+    const n = level.n[t]!;
+    if (n === 0) return NONE;
+    // Cutting off the left-over items keeps the storage; only emptying gives it up.
+    if (list.length !== n) list.length = n;
+    return list;
   }
 
   /** Adds up the shortest way out of every overlapping obstacle, then moves once. */
@@ -679,9 +725,11 @@ export class SceneRuntime {
       case "x":
       case "y": {
         let first: Instance | undefined;
-        for (const i of this.sel(level, this.typeSlot(expr.type), from)) {
-          if (i.alive) {
-            first = i;
+        const t = this.typeSlot(expr.type);
+        const items = this.sel(level, t, from);
+        for (let k = 0, n = level.n[t]!; k < n; k++) {
+          if (items[k]!.alive) {
+            first = items[k];
             break;
           }
         }
@@ -690,7 +738,8 @@ export class SceneRuntime {
       }
       case "pointerX":
       case "pointerY": {
-        const p = this.pointers(level, from)[0];
+        const fingers = this.pointers(level, from);
+        const p = level.n[this.types.length]! > 0 ? fingers[0] : undefined;
         if (!p) return 0;
         return expr.op === "pointerX" ? p.x : p.y;
       }
@@ -766,20 +815,13 @@ function clampOpacity(v: number): number {
   return Math.max(0, Math.min(255, v));
 }
 
-/** Ends a list narrowed in place at its first `w` items; true when something is kept. */
-function shrinkTo<T>(list: T[], w: number): boolean {
-  // Setting the length is a runtime call even when it changes nothing.
-  if (list.length !== w) list.length = w;
-  return w > 0;
-}
-
-function anyFingerOn(fingers: readonly PointerItem[], inst: Instance): boolean {
-  for (const p of fingers) if (pointInPolygons(p.x, p.y, inst.hitBox())) return true;
+function anyFingerOn(fingers: readonly PointerItem[], n: number, inst: Instance): boolean {
+  for (let i = 0; i < n; i++) if (pointInPolygons(fingers[i]!.x, fingers[i]!.y, inst.hitBox())) return true;
   return false;
 }
 
-function onAnyItem(p: PointerItem, items: readonly Instance[]): boolean {
-  for (const inst of items) if (pointInPolygons(p.x, p.y, inst.hitBox())) return true;
+function onAnyItem(p: PointerItem, items: readonly Instance[], n: number): boolean {
+  for (let i = 0; i < n; i++) if (pointInPolygons(p.x, p.y, items[i]!.hitBox())) return true;
   return false;
 }
 
