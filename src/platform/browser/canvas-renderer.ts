@@ -11,6 +11,7 @@ const BAR_COLOUR = "#000";
  */
 export const FONT_FAMILY =
   'Roboto, "Helvetica Neue", Helvetica, Arial, "Liberation Sans", "DejaVu Sans Condensed", sans-serif';
+const TEXT_HALO = "rgba(40, 20, 0, 0.85)";
 /** Lines of a text object are this many times its size apart. */
 const LINE_SPACING = 1.2;
 
@@ -120,10 +121,15 @@ export class CanvasRenderer implements Renderer {
     ctx.textAlign = "left";
     const [r, g, b] = item.color;
     ctx.fillStyle = `rgb(${r},${g},${b})`;
+    // A soft dark halo keeps light digits readable on pale sand.
+    ctx.shadowColor = TEXT_HALO;
+    ctx.shadowBlur = Math.max(2, item.size * 0.2) * s;
     const lines = item.text.split("\n");
     for (let i = 0; i < lines.length; i++) {
       ctx.fillText(lines[i]!, -w / 2, -h / 2 + i * item.size * LINE_SPACING);
     }
+    ctx.shadowBlur = 0;
+    ctx.shadowColor = "transparent";
   }
 
   /** Sizes the canvas to its CSS box at the pixel ratio; true when anything changed. */
