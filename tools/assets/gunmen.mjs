@@ -137,9 +137,10 @@ function flash(ctx, x, y) {
 
 /**
  * One gunman in one pose. pose: "stand" | "walk2" | "walk3" | "shoot". The picture is 150 x 72;
- * the mexicain's muzzle ends at x 150, y 33 and the cowboy's at x 0, y 35.
+ * the mexicain's muzzle ends at x 150, y 33 and the cowboy's at x 0, y 35. withFlash adds a muzzle
+ * flash to the shooting pose; the game sprites go without, as a gunman standing still shows it.
  */
-export function drawGunman(ctx, who, pose) {
+export function drawGunman(ctx, who, pose, withFlash = false) {
   const L = LOOKS[who];
   ctx.save();
   if (who === "cowboy") {
@@ -151,6 +152,7 @@ export function drawGunman(ctx, who, pose) {
   const Y = (v) => L.top + v * s;
   const [backFoot, frontFoot, lift] = STRIDES[pose];
   const shooting = pose === "shoot";
+  const flashing = shooting && withFlash;
   // A walking gunman bobs a little.
   const bob = pose === "walk2" || pose === "walk3" ? -0.6 : 0;
 
@@ -222,7 +224,8 @@ export function drawGunman(ctx, who, pose) {
   }
 
   // The rifle: at the hip while standing and walking, at the shoulder when firing.
-  const muzzleEnd = shooting ? 141 : 150;
+  // Without a flash the barrel itself reaches the front edge, where the bullet leaves.
+  const muzzleEnd = flashing ? 141 : 150;
   const butt = shooting ? [X(-2.5), L.gunY + 0.6] : [X(0), L.gunY + 5];
   const gun = rifle(ctx, butt[0], butt[1], 150, L.gunY, s, muzzleEnd);
   const rear = gun.at(shooting ? 15 * s : 14 * s);
@@ -242,7 +245,7 @@ export function drawGunman(ctx, who, pose) {
   }
   hand(ctx, rear[0], rear[1], L.skin, s);
   hand(ctx, front[0], front[1], L.skin, s);
-  if (shooting) flash(ctx, muzzleEnd, L.gunY);
+  if (flashing) flash(ctx, muzzleEnd, L.gunY);
 
   // Head, facing right.
   const headY = who === "mexicain" ? 11.2 : 10;
@@ -305,12 +308,12 @@ export function drawGunman(ctx, who, pose) {
 }
 
 /** A gunman at any scale, for the big pictures (menus, round ends, icons). */
-export function drawGunmanAt(ctx, who, pose, x, y, scale, angle = 0) {
+export function drawGunmanAt(ctx, who, pose, x, y, scale, angle = 0, withFlash = false) {
   ctx.save();
   ctx.translate(x, y);
   ctx.rotate(angle);
   ctx.scale(scale, scale);
   ctx.translate(-75, -36);
-  drawGunman(ctx, who, pose);
+  drawGunman(ctx, who, pose, withFlash);
   ctx.restore();
 }

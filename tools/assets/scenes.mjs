@@ -436,13 +436,28 @@ export function rulesScreen(ctx, rand) {
 
   // Reload, to the right of the back button's corner (19..305, 549..692).
   wantedPanel(ctx, 330, 552, 906, 136, "RELOAD", "#8a5426");
-  lines(ctx, ["Gun empty? Touch your own gunman to reload."], 356, 618, 30);
-  miniCartridges(ctx, 1150, 632);
+  // 28 px ends the line at x 1102, clear of the cartridges (1130..1195).
+  lines(ctx, ["Gun empty? Touch your own gunman to reload."], 356, 619, 28);
+  miniCartridges(ctx, 1142, 634);
 }
 
-function veil(ctx) {
+function veil(ctx, heavy = false) {
   ctx.fillStyle = "rgba(18,8,2,0.66)";
   ctx.fillRect(0, 0, 1300, 800);
+  if (heavy) {
+    // The winner lies over the minus-one-life picture: near-opaque behind its content so that one
+    // is hidden, thinning to the plain veil at the sides so the arena still shows round it.
+    ctx.save();
+    ctx.translate(650, 380);
+    ctx.scale(1, 0.62);
+    const d = ctx.createRadialGradient(0, 0, 0, 0, 0, 760);
+    d.addColorStop(0, "rgba(18,8,2,0.8)");
+    d.addColorStop(0.75, "rgba(18,8,2,0.8)");
+    d.addColorStop(1, "rgba(18,8,2,0)");
+    ctx.fillStyle = d;
+    ctx.fillRect(-760, -760, 1520, 1520);
+    ctx.restore();
+  }
   // Warm spotlight on the middle band, the part that shows in the game area.
   const g = ctx.createRadialGradient(650, 330, 40, 650, 330, 420);
   g.addColorStop(0, "rgba(255,200,110,0.32)");
@@ -493,7 +508,7 @@ export function lifeLost(ctx, who) {
 }
 
 export function winner(ctx, who) {
-  veil(ctx);
+  veil(ctx, true);
   // Sun rays behind the winner.
   ctx.save();
   ctx.translate(650, 370);
@@ -509,12 +524,15 @@ export function winner(ctx, who) {
   }
   ctx.restore();
   const scale = 3.4;
-  drawGunmanAt(ctx, who, "shoot", 650 - BODY_OFFSET[who] * scale, 390, scale);
+  drawGunmanAt(ctx, who, "shoot", 650 - BODY_OFFSET[who] * scale, 390, scale, 0, true);
   label(ctx, "WINNER", 650, 215, { size: 150, fill: "#ffd23f", strokeRatio: 0.11 });
   for (const x of [240, 1060]) {
     starPath(ctx, x, 215, 40, 0.45);
     inked(ctx, "#ffe14a", 4);
   }
+  // Solid band behind the caption, so no caption beneath can show through between its letters.
+  roundRectPath(ctx, 200, 512, 900, 86, 20);
+  inked(ctx, "#3a1a08", 3);
   label(ctx, who === "mexicain" ? "THE MEXICAN WINS THE DUEL" : "THE COWBOY WINS THE DUEL", 650, 555, {
     size: 48,
     fill: "#fff4d6",
