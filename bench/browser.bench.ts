@@ -7,33 +7,15 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, it } from "vitest";
-import {
-  type Fingers,
-  launchBrowser,
-  openGame,
-  type StaticServer,
-  serveDist,
-  waitFrames,
-} from "../e2e/harness";
+import type { Page } from "playwright-core";
+import { it } from "vitest";
+import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
 import { percentile, textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
 const ROUND_MS = 12_000;
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 const sceneName = (page: Page) => page.evaluate(() => window.__brankel!.game.scene.name);
 
@@ -158,7 +140,7 @@ function bundleGzip(): { files: number; raw: number; gzip: number } {
 }
 
 it("a two-player round in Chromium", async () => {
-  const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true, frames: 5 });
+  const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true, frames: 5 });
   await tapOn(page, fingers, "gunmex", "pagePrincipale");
   await tapOn(page, fingers, "combat", "01brankel");
   await waitFrames(page, 30);

@@ -1,20 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, type StaticServer, screenshot, serveDist } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot, useBrowser } from "./harness";
 import { globals, type Mode, one, openArena, sceneName, seen } from "./players";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 const MODES: { name: string; mode: Mode; flags: number[]; shots: string; lives: string }[] = [
   { name: "dead match", mode: "deathMatch", flags: [1, 0, 0], shots: "6", lives: "3" },
@@ -24,7 +12,7 @@ const MODES: { name: string; mode: Mode; flags: number[]; shots: string; lives: 
 
 describe("the first arena, opened by touch from the home screen", () => {
   it.each(MODES)("in $name mode the guns and the lives read as the mode gives them", async (m) => {
-    const { page, context } = await openArena(browser, server.url, m.mode);
+    const { page, context } = await openArena(env.browser, env.url, m.mode);
     expect(await sceneName(page)).toBe("01brankel");
     expect((await globals(page)).slice(0, 3)).toEqual(m.flags);
 

@@ -1,21 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Fingers, launchBrowser, openGame, type StaticServer, serveDist, waitFrames } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Fingers, openGame, useBrowser, waitFrames } from "./harness";
 
 // A picture or a sound that fails to load is covered in platform.test.ts.
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 const sceneName = (page: Page) => page.evaluate(() => window.__brankel!.game.scene.name);
 
@@ -81,7 +70,7 @@ describe("faults in the middle of play", () => {
     { how: "the window loses focus", fault: "blur" },
     { how: "the page is hidden", fault: "hidden" },
   ] as const)("when $how mid-drag, the knob lets go and stops following the finger", async ({ fault }) => {
-    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true });
     await toArena(page, fingers);
     await holdForward(page, fingers);
     // Before: the knob sits under the finger and the gunman walks.
@@ -131,7 +120,7 @@ describe("faults in the middle of play", () => {
   });
 
   it("the first frame after a long pause moves the game on by 1/30 s only", async () => {
-    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true });
     await toArena(page, fingers);
     await holdForward(page, fingers);
     await waitFrames(page, 30); // up to full speed

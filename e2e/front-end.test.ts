@@ -1,27 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Fingers,
-  launchBrowser,
-  openGame,
-  type StaticServer,
-  screenshot,
-  serveDist,
-  waitFrames,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type Fingers, openGame, screenshot, useBrowser, waitFrames } from "./harness";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 const sceneName = (page: Page) => page.evaluate(() => window.__brankel!.game.scene.name);
 
@@ -44,7 +25,7 @@ async function tapOn(page: Page, fingers: Fingers, type: string, leadsTo: string
 
 describe("the front-end screens in a real browser, by touch", () => {
   it("home screen → main menu → rules → main menu", async () => {
-    const { page, context, fingers } = await openGame(browser, server.url, { frames: 5 });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { frames: 5 });
     expect(await sceneName(page)).toBe("pageAcceuil");
     await screenshot(page, "front-end-1-home-screen");
 

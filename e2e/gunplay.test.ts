@@ -1,6 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, type StaticServer, screenshot, serveDist, waitFrames } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot, useBrowser, waitFrames } from "./harness";
 import {
   COWBOY,
   letGoKnob,
@@ -14,24 +13,13 @@ import {
   waitUntil,
 } from "./players";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 const SHOT = "ressources\\son\\MSR.mp3";
 
 describe("both players at once on the shared screen", () => {
   it("both walk forward and both fire with four fingers down, and each gun counts its own shot", async () => {
-    const { page, context, fingers } = await openArena(browser, server.url, "deathMatch", {
+    const { page, context, fingers } = await openArena(env.browser, env.url, "deathMatch", {
       multiTouch: true,
     });
     // Each steps up or down, if need be, to where his first steps and his shot are clear of the

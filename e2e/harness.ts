@@ -6,6 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 
 export type { BrowserHook } from "../src/testing/browser-hook";
@@ -254,4 +255,34 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(RESULTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+export interface BrowserEnv {
+  readonly browser: Browser;
+  /** The served game, ending with a slash. */
+  readonly url: string;
+}
+
+/** One static server and one Chromium for a test file, started before its tests and closed after. */
+export function useBrowser(): BrowserEnv {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  beforeAll(async () => {
+    server = await serveDist();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("the browser is not started yet");
+      return browser;
+    },
+    get url() {
+      if (!server) throw new Error("the server is not started yet");
+      return server.url;
+    },
+  };
 }

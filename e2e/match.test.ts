@@ -1,7 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { INTERSTITIAL_AD_UNIT_ID } from "../src/project/game";
-import { launchBrowser, type StaticServer, screenshot, serveDist, waitFrames } from "./harness";
+import { screenshot, useBrowser, waitFrames } from "./harness";
 import {
   COWBOY,
   globals,
@@ -16,25 +15,14 @@ import {
   waitUntil,
 } from "./players";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 const shown = async (page: Parameters<typeof seen>[0], type: string) =>
   (await seen(page, type)).some((i) => i.visible);
 
 describe("a whole dead match, played by touch", () => {
   it("three hits on the cowboy, one per arena, give the mexicain the match and lead back to the menu", async () => {
-    const { page, context, fingers } = await openArena(browser, server.url, "deathMatch");
+    const { page, context, fingers } = await openArena(env.browser, env.url, "deathMatch");
     const arenas = ["01brankel", "scene01", "scene02"];
     for (const [round, arena] of arenas.entries()) {
       await waitForScene(page, arena);

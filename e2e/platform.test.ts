@@ -1,32 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
-import {
-  launchBrowser,
-  openGame,
-  type StaticServer,
-  screenshot,
-  serveDist,
-  waitFrames,
-  waitRefreshes,
-} from "./harness";
+import { openGame, screenshot, useBrowser, waitFrames, waitRefreshes } from "./harness";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useBrowser();
 
 describe("the built game in a real browser", () => {
   it("the loading screen gives way to the home screen, drawn over the whole game area", async () => {
-    const { page, context } = await openGame(browser, server.url, { frames: 6 });
+    const { page, context } = await openGame(env.browser, env.url, { frames: 6 });
     expect(await page.locator("#loading").count()).toBe(0);
     expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
     // Pixels that are neither the bars nor the plain background: the scene's pictures were drawn.
@@ -47,7 +27,7 @@ describe("the built game in a real browser", () => {
   });
 
   it("two fingers down at once are two pointers, each at its own place, followed as they move", async () => {
-    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true });
     expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
     await fingers.down(1, 100, 600);
     await fingers.down(2, 1180, 120);
@@ -76,7 +56,7 @@ describe("the built game in a real browser", () => {
   });
 
   it("the home screen's music, asked for before any touch, starts on the first touch", async () => {
-    const { page, context, fingers } = await openGame(browser, server.url, { frames: 3 });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { frames: 3 });
     const playing = () =>
       page.evaluate(() => {
         const howler = (
@@ -104,7 +84,7 @@ describe("the built game in a real browser", () => {
     { file: "01 rocher mars.png", kind: "picture" },
     { file: "MSR.mp3", kind: "sound" },
   ])("a $kind that fails to load stops the loading with a message naming $file", async ({ file }) => {
-    const { page, context } = await openGame(browser, server.url, {
+    const { page, context } = await openGame(env.browser, env.url, {
       frames: 0,
       beforeLoad: (p) =>
         p.route(
@@ -123,7 +103,7 @@ describe("the built game in a real browser", () => {
     { how: "the browser cancels the touch", lose: "cancel" },
     { how: "the window loses focus", lose: "blur" },
   ] as const)("when $how mid-drag, no finger is left down", async ({ lose }) => {
-    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true });
     await fingers.down(1, 100, 600);
     await fingers.down(2, 300, 500);
     await fingers.move(1, 140, 560);
@@ -149,7 +129,7 @@ describe("the built game in a real browser", () => {
   });
 
   it("while the page has no focus the scene gets no pointers, and gets them again once it has", async () => {
-    const { page, context, fingers } = await openGame(browser, server.url, { multiTouch: true });
+    const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true });
     await page.evaluate(() => {
       document.hasFocus = () => false;
     });
@@ -169,7 +149,7 @@ describe("the built game in a real browser", () => {
 
   it("on a squarer screen at twice the pixel ratio the game area is letterboxed and touches land on it", async () => {
     const viewport = { width: 1000, height: 700 };
-    const { page, context, fingers } = await openGame(browser, server.url, {
+    const { page, context, fingers } = await openGame(env.browser, env.url, {
       viewport,
       deviceScaleFactor: 2,
       frames: 3,
@@ -198,7 +178,7 @@ describe("the built game in a real browser", () => {
   });
 
   it("an exception in a frame is shown on the screen and in the console, and the game stops there", async () => {
-    const { page, context } = await openGame(browser, server.url, { frames: 2 });
+    const { page, context } = await openGame(env.browser, env.url, { frames: 2 });
     const logged: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "error") logged.push(m.text());
