@@ -41,6 +41,8 @@ export class Instance {
   private polys: WorldPolygon[] = [];
   private box: Aabb = { minX: 0, minY: 0, maxX: 0, maxY: 0 };
   private dirty = true;
+  /** The cached reach; negative until computed, and again after the picture changes. */
+  private reachOf = -1;
 
   constructor(
     readonly type: RuntimeType,
@@ -134,6 +136,7 @@ export class Instance {
     this.frame = 0;
     this.frameElapsed = 0;
     this.dirty = true;
+    this.reachOf = -1;
   }
 
   advanceAnimation(dt: number): void {
@@ -155,7 +158,10 @@ export class Instance {
         break;
       }
     }
-    if (changed) this.dirty = true;
+    if (changed) {
+      this.dirty = true;
+      this.reachOf = -1;
+    }
   }
 
   /** World polygons of the hit box, recomputed only after a change. */
@@ -167,6 +173,37 @@ export class Instance {
   aabb(): Aabb {
     if (this.dirty) this.refresh();
     return this.box;
+  }
+
+  /**
+   * How far the hit box reaches from the centre it turns about, whatever the angle: a cheap first
+   * test that spares flying, spinning bullets a polygon refresh every frame.
+   */
+  reach(): number {
+    if (this.reachOf >= 0) return this.reachOf;
+    const w = this.width;
+    const h = this.height;
+    const def = this.type.def;
+    const local =
+      def.kind === "sprite" ? (def.animations[this.animation]!.frames[this.frame]!.hitBox ?? null) : null;
+    let r2 = (w * w + h * h) / 4;
+    if (local) {
+      const pic = this.pictureSize();
+      const sx = w / (pic.width || 1);
+      const sy = h / (pic.height || 1);
+      r2 = 0;
+      for (const poly of local) {
+        for (const p of poly) {
+          const dx = p.x * sx - w / 2;
+          const dy = p.y * sy - h / 2;
+          r2 = Math.max(r2, dx * dx + dy * dy);
+        }
+      }
+    }
+    // A text's box follows its string, so only a sprite keeps the figure.
+    const r = Math.sqrt(r2);
+    if (def.kind === "sprite") this.reachOf = r;
+    return r;
   }
 
   private refresh(): void {

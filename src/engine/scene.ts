@@ -804,6 +804,9 @@ export class SceneRuntime {
 }
 
 function overlapPair(a: Instance, b: Instance): boolean {
+  // A hair of slack: touching counts as overlap, and the sums round.
+  const reach = a.reach() + b.reach() + 1e-6;
+  if (Math.abs(a.centreX - b.centreX) > reach || Math.abs(a.centreY - b.centreY) > reach) return false;
   return aabbOverlap(a.aabb(), b.aabb()) && polygonsOverlap(a.hitBox(), b.hitBox());
 }
 
