@@ -2,6 +2,7 @@ import "./style.css";
 import { Game } from "./engine/game";
 import { FramePacer } from "./engine/pacer";
 import { createRandom } from "./engine/random";
+import { RecordingAds } from "./platform/ads";
 import {
   CanvasRenderer,
   HowlerSound,
@@ -11,7 +12,6 @@ import {
   reportError,
   soundFiles,
 } from "./platform/browser";
-import { RecordingAds } from "./platform/headless";
 import { createPhysicsWorld } from "./platform/physics";
 import type { InputSample, InputSource, SoundPlayer } from "./platform/types";
 import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "./project/game";

@@ -1,5 +1,7 @@
+export { type AdCall, RecordingAds } from "./ads";
+
 import { TouchTracker } from "./touch-tracker";
-import type { AdPlugin, InputSample, InputSource, MovementKeys, SoundPlayer } from "./types";
+import type { InputSample, InputSource, MovementKeys, SoundPlayer } from "./types";
 
 export type ArrowKey = "ArrowUp" | "ArrowDown" | "ArrowLeft" | "ArrowRight";
 
@@ -48,26 +50,5 @@ export class RecordingSound implements SoundPlayer {
   }
   stopAll(): void {
     this.stops++;
-  }
-}
-
-export interface AdCall {
-  call: "load" | "show";
-  args: unknown[];
-  scene: string;
-}
-
-/**
- * Stands in for the phone's interstitial-ad plugin: no ad network is reachable, so each call is
- * recorded and returns at once.
- */
-export class RecordingAds implements AdPlugin {
-  readonly calls: AdCall[] = [];
-  constructor(private readonly sceneName: () => string) {}
-  load(adUnitId: string, secondId: string, flag1: boolean, flag2: boolean): void {
-    this.calls.push({ call: "load", args: [adUnitId, secondId, flag1, flag2], scene: this.sceneName() });
-  }
-  show(): void {
-    this.calls.push({ call: "show", args: [], scene: this.sceneName() });
   }
 }

@@ -1,5 +1,5 @@
 import type { Game } from "../engine/game";
-import type { RecordingAds } from "../platform/headless";
+import type { RecordingAds } from "../platform/ads";
 import type { InputSample } from "../platform/types";
 
 /** One play the game asked of the sound player. */
