@@ -10,29 +10,13 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
+import { centreOf, sceneName, tapInto } from "../e2e/players";
 import { percentile, textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
 const ROUND_MS = 12_000;
 
 const env = useBrowser();
-
-const sceneName = (page: Page) => page.evaluate(() => window.__brankel!.game.scene.name);
-
-const centreOf = (page: Page, type: string) =>
-  page.evaluate((t) => {
-    const inst = window.__brankel!.game.scene.typeOf(t).live[0]!;
-    return { x: inst.x + inst.width / 2, y: inst.y + inst.height / 2 };
-  }, type);
-
-async function tapOn(page: Page, fingers: Fingers, type: string, leadsTo: string): Promise<void> {
-  const at = await centreOf(page, type);
-  await fingers.down(1, at.x, at.y);
-  await waitFrames(page, 2);
-  await fingers.up(1);
-  await page.waitForFunction((name) => window.__brankel!.game.scene.name === name, leadsTo);
-  await waitFrames(page, 3);
-}
 
 /** Starts recording display refreshes, game frames and long tasks from now on. */
 function startRecording(page: Page): Promise<void> {
@@ -141,8 +125,8 @@ function bundleGzip(): { files: number; raw: number; gzip: number } {
 
 it("a two-player round in Chromium", async () => {
   const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true, frames: 5 });
-  await tapOn(page, fingers, "gunmex", "pagePrincipale");
-  await tapOn(page, fingers, "combat", "01brankel");
+  await tapInto(page, fingers, "gunmex", "pagePrincipale");
+  await tapInto(page, fingers, "combat", "01brankel");
   await waitFrames(page, 30);
   await startRecording(page);
   const t0 = Date.now();

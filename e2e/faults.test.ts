@@ -1,18 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type Fingers, openGame, useBrowser, waitFrames } from "./harness";
+import { centreOf, sceneName } from "./players";
 
 // A picture or a sound that fails to load is covered in platform.test.ts.
 
 const env = useBrowser();
-
-const sceneName = (page: Page) => page.evaluate(() => window.__brankel!.game.scene.name);
-
-const centreOf = (page: Page, type: string) =>
-  page.evaluate((t) => {
-    const inst = window.__brankel!.game.scene.typeOf(t).live[0]!;
-    return { x: inst.x + inst.width / 2, y: inst.y + inst.height / 2 };
-  }, type);
 
 const fingersDown = (page: Page) =>
   page.evaluate(() => window.__brankel!.lastSample()!.pointers.filter((p) => p.down).length);

@@ -80,6 +80,19 @@ export const waitForScene = (page: Page, name: string, budget = 60): Promise<str
 
 const centre = (s: Seen) => ({ x: s.x + s.width / 2, y: s.y + s.height / 2 });
 
+/** The centre of the first live instance of a type, in game pixels, as the running scene has it. */
+export const centreOf = async (page: Page, type: string) => centre(await one(page, type));
+
+/** One finger on the centre of `type`, lifted again, then the scene it leads to, drawn. */
+export async function tapInto(page: Page, fingers: Fingers, type: string, leadsTo: string): Promise<void> {
+  const at = await centreOf(page, type);
+  await fingers.down(1, at.x, at.y);
+  await waitFrames(page, 2);
+  await fingers.up(1);
+  await page.waitForFunction((name) => window.__brankel!.game.scene.name === name, leadsTo);
+  await waitFrames(page, 3);
+}
+
 /** A finger (id 9) down and lifted two frames later. */
 export async function tap(page: Page, fingers: Fingers, at: { x: number; y: number }): Promise<void> {
   await fingers.down(9, at.x, at.y);
