@@ -35,6 +35,8 @@ export class Instance {
   alive = true;
   body: PhysicsBody | null = null;
   physicsOn = false;
+  /** Scratch for the scene's pair tests: the test's stamp when this instance was kept. */
+  pairMark = 0;
   readonly movement: MovementState | null;
   private readonly ownWidth: number | undefined;
   private readonly ownHeight: number | undefined;
@@ -180,7 +182,11 @@ export class Instance {
    * test that spares flying, spinning bullets a polygon refresh every frame.
    */
   reach(): number {
-    if (this.reachOf >= 0) return this.reachOf;
+    // Small enough to inline: a call that returns a fraction boxes it.
+    return this.reachOf >= 0 ? this.reachOf : this.computeReach();
+  }
+
+  private computeReach(): number {
     const w = this.width;
     const h = this.height;
     const def = this.type.def;

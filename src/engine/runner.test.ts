@@ -105,6 +105,27 @@ describe("selections", () => {
     expect(live(f, "box").map((b) => b.z)).toEqual([3, 0]);
     expect(live(f, "ball")[0]!.z).toBe(4);
   });
+
+  it("what one overlap test kept of its second type is forgotten by the next test", () => {
+    const f = fixtureGame({
+      a: [
+        event({ if: [sceneStart()], do: [create("box", 105, 0)] }),
+        // Keeps the first box as the second type.
+        event({ if: [overlaps("ball", "box")], do: [setZ("box", 1)] }),
+        // The first box touches no other box: only the two that touch each other.
+        event({ if: [overlaps("box", "box")], do: [setZ("box", 2)] }),
+        event({ if: [overlaps("box", "box")], then: [event({ do: [setOpacity("box", 9)] })] }),
+        event({ do: [hide("box")] }),
+      ],
+    });
+    f.game.step(1 / 60);
+    const boxes = live(f, "box");
+    expect(boxes.map((b) => b.z)).toEqual([1, 2, 2]);
+    expect(boxes.map((b) => b.opacity)).toEqual([255, 9, 9]);
+    expect(boxes.map((b) => b.visible)).toEqual([false, false, false]);
+    f.game.step(1 / 60);
+    expect(boxes.map((b) => b.z)).toEqual([1, 2, 2]);
+  });
 });
 
 describe("creating and deleting", () => {

@@ -107,8 +107,6 @@ const TIMER_EPSILON = 1e-9;
 /** How far past the game area's edge a body's box must lie to count as out of sight. */
 const OUT_OF_SIGHT_MARGIN = 40;
 
-const NONE: readonly Instance[] = [];
-
 const NO_KEYS: MovementKeys = { up: false, down: false, left: false, right: false };
 
 /**
@@ -140,8 +138,10 @@ export class SceneRuntime {
   private input: InputSample = { pointers: [], arrows: NO_KEYS };
   private readonly pushAcc: Vec = { x: 0, y: 0 };
   private readonly moveDelta: Vec = { x: 0, y: 0 };
-  /** The second type's kept instances in `pairs`; reused, as it runs for every overlap test. */
-  private readonly keptB = new Set<Instance>();
+  /** Stamps the second type's kept instances in `pairs`: a set cleared per test reallocated its table. */
+  private pairStamp = 0;
+  /** How many items of the list `each` returned last are selected. */
+  private eachN = 0;
 
   constructor(
     private readonly definition: SceneDefinition,
@@ -221,7 +221,10 @@ export class SceneRuntime {
   /** Behaviours: the top-down movement uses last frame's keys, then the physics world steps. */
   stepBehaviours(dt: number, arrows: Readonly<MovementKeys>): void {
     const delta = this.moveDelta;
-    for (const inst of this.movers) {
+    // Indexed loops: these run every frame and their iterators were not always optimised away.
+    const movers = this.movers;
+    for (let i = 0; i < movers.length; i++) {
+      const inst = movers[i]!;
       const type = inst.type.def;
       if (type.kind !== "sprite" || !type.movement) continue;
       stepMovement(inst.movement!, type.movement, arrows, dt, delta);
@@ -230,12 +233,15 @@ export class SceneRuntime {
     if (this.world) {
       this.markOutOfSight();
       this.world.step(dt);
-      for (const inst of this.bodies) {
+      const bodies = this.bodies;
+      for (let i = 0; i < bodies.length; i++) {
+        const inst = bodies[i]!;
         const def = inst.type.def;
         if (inst.physicsOn && def.kind === "sprite" && def.physics?.type === "dynamic") inst.followBody();
       }
     }
-    for (const inst of this.animated) inst.advanceAnimation(dt);
+    const animated = this.animated;
+    for (let i = 0; i < animated.length; i++) animated[i]!.advanceAnimation(dt);
   }
 
   /** Bodies wholly beyond the game area and its margin are out of sight: they meet no other such body. */
@@ -245,7 +251,9 @@ export class SceneRuntime {
     const minY = -OUT_OF_SIGHT_MARGIN;
     const maxX = area.width + OUT_OF_SIGHT_MARGIN;
     const maxY = area.height + OUT_OF_SIGHT_MARGIN;
-    for (const inst of this.bodies) {
+    const bodies = this.bodies;
+    for (let i = 0; i < bodies.length; i++) {
+      const inst = bodies[i]!;
       const def = inst.type.def;
       if (!inst.physicsOn || def.kind !== "sprite" || def.physics?.type !== "dynamic") continue;
       const w = inst.width;
@@ -263,7 +271,8 @@ export class SceneRuntime {
     this.frameCount++;
     this.input = input;
     this.runList(this.definition.events, 0);
-    for (const level of this.levels) level.reset();
+    const levels = this.levels;
+    for (let i = 0; i < levels.length; i++) levels[i]!.reset();
   }
 
   destroy(): void {
@@ -332,11 +341,12 @@ export class SceneRuntime {
   // --- the runner ---------------------------------------------------------------------------
 
   private runList(list: EventList, depth: number): void {
-    for (const entry of list) {
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i]!;
       if (entry.kind === "group") this.runList(entry.events, depth);
       else if (entry.repeat !== undefined) {
         const count = Math.floor(this.evalNum(entry.repeat, this.level(depth), depth - 1));
-        for (let i = 0; i < count; i++) this.runEvent(entry, depth);
+        for (let r = 0; r < count; r++) this.runEvent(entry, depth);
       } else this.runEvent(entry, depth);
     }
   }
@@ -344,10 +354,12 @@ export class SceneRuntime {
   private runEvent(e: EventNode, depth: number): void {
     const level = this.level(depth);
     level.reset();
-    for (const cond of e.conditions) {
-      if (!this.test(cond, level, depth - 1)) return;
+    const conditions = e.conditions;
+    for (let i = 0; i < conditions.length; i++) {
+      if (!this.test(conditions[i]!, level, depth - 1)) return;
     }
-    for (const act of e.actions) this.act(act, level, depth - 1);
+    const actions = e.actions;
+    for (let i = 0; i < actions.length; i++) this.act(actions[i]!, level, depth - 1);
     if (e.subEvents.length > 0) this.runList(e.subEvents, depth + 1);
   }
 
@@ -377,9 +389,11 @@ export class SceneRuntime {
       }
     }
     if (t === this.types.length) {
-      for (const p of this.input.pointers) level.add(t, p as unknown as Instance);
+      const pointers = this.input.pointers;
+      for (let i = 0; i < pointers.length; i++) level.add(t, pointers[i] as unknown as Instance);
     } else {
-      for (const inst of this.types[t]!.live) level.add(t, inst);
+      const live = this.types[t]!.live;
+      for (let i = 0; i < live.length; i++) level.add(t, live[i]!);
     }
     return list;
   }
@@ -564,8 +578,7 @@ export class SceneRuntime {
       level.n[tb] = 0;
       return false;
     }
-    const keptB = this.keptB;
-    keptB.clear();
+    const stamp = ++this.pairStamp;
     let w = 0;
     for (let i = 0; i < na; i++) {
       const a = as[i]!;
@@ -574,7 +587,7 @@ export class SceneRuntime {
         const b = bs[j]!;
         if (a === b || !(byDistance ? distance(a, b) <= within : overlapPair(a, b))) continue;
         hit = true;
-        keptB.add(b);
+        b.pairMark = stamp;
       }
       if (hit) as[w++] = a;
     }
@@ -583,10 +596,9 @@ export class SceneRuntime {
     let wb = 0;
     for (let j = 0, n = level.n[tb]!; j < n; j++) {
       const b = bs[j]!;
-      if (keptB.has(b)) bs[wb++] = b;
+      if (b.pairMark === stamp) bs[wb++] = b;
     }
     level.n[tb] = wb;
-    keptB.clear();
     return w > 0;
   }
 
@@ -601,7 +613,10 @@ export class SceneRuntime {
         return;
       case "setText": {
         const text = toText(this.read(action.text.ref));
-        for (const inst of this.each(level, from, action.type)) inst.text = text;
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.text = text;
+        }
         return;
       }
       case "create": {
@@ -614,54 +629,87 @@ export class SceneRuntime {
         return;
       }
       case "delete":
-        for (const inst of this.each(level, from, action.type)) this.deleteInstance(inst);
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          this.deleteInstance(inst);
+        }
         return;
       case "hide":
       case "show":
-        for (const inst of this.each(level, from, action.type)) inst.visible = action.a === "show";
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.visible = action.a === "show";
+        }
         return;
       case "setPosition": {
         const x = this.evalNum(action.x, level, from);
         const y = this.evalNum(action.y, level, from);
-        for (const inst of this.each(level, from, action.type)) inst.moveTo(x, y);
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.moveTo(x, y);
+        }
         return;
       }
       case "setAngle": {
         const angle = this.evalNum(action.value, level, from);
-        for (const inst of this.each(level, from, action.type)) inst.turnTo(angle);
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.turnTo(angle);
+        }
         return;
       }
       case "setZ": {
         const z = this.evalNum(action.value, level, from);
-        for (const inst of this.each(level, from, action.type)) inst.z = z;
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.z = z;
+        }
         return;
       }
       case "setOpacity": {
         const value = clampOpacity(this.evalNum(action.value, level, from));
-        for (const inst of this.each(level, from, action.type)) inst.opacity = value;
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.opacity = value;
+        }
         return;
       }
       case "changeOpacity":
-        for (const inst of this.each(level, from, action.type))
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
           inst.opacity = clampOpacity(inst.opacity + action.delta);
+        }
         return;
       case "setAnimation":
-        for (const inst of this.each(level, from, action.type)) inst.setAnimation(action.value);
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.setAnimation(action.value);
+        }
         return;
       case "pushOut": {
         const obstacles = this.each(level, from, action.from);
-        for (const inst of this.each(level, from, action.type)) this.pushOutOf(inst, obstacles);
+        const on = this.eachN;
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          this.pushOutOf(inst, obstacles, on);
+        }
         return;
       }
       case "simulateKey":
-        for (const inst of this.each(level, from, action.type))
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
           if (inst.movement) inst.movement.keys[action.key] = true;
+        }
         return;
       case "physics":
-        for (const inst of this.each(level, from, action.type)) inst.setPhysics(action.on);
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
+          inst.setPhysics(action.on);
+        }
         return;
       case "impulse":
-        for (const inst of this.each(level, from, action.type)) {
+        for (let k = 0, list = this.each(level, from, action.type), n = this.eachN; k < n; k++) {
+          const inst = list[k]!;
           if (inst.body && inst.physicsOn) inst.body.applyImpulse(action.ix, action.iy, action.px, action.py);
         }
         return;
@@ -689,26 +737,27 @@ export class SceneRuntime {
     }
   }
 
-  /** The selection of a type as a whole list, for the actions. */
+  /**
+   * The selection of a type for the actions: its first `eachN` items. Indexed loops over it, not
+   * for-of: an action loop's iterator was allocated every frame, and so was cutting the list.
+   */
   private each(level: Level, from: number, type: string): readonly Instance[] {
     const t = this.typeSlot(type);
     const list = this.sel(level, t, from);
-    const n = level.n[t]!;
-    if (n === 0) return NONE;
-    // Cutting off the left-over items keeps the storage; only emptying gives it up.
-    if (list.length !== n) list.length = n;
+    this.eachN = level.n[t]!;
     return list;
   }
 
   /** Adds up the shortest way out of every overlapping obstacle, then moves once. */
-  private pushOutOf(inst: Instance, obstacles: readonly Instance[]): void {
+  private pushOutOf(inst: Instance, obstacles: readonly Instance[], n: number): void {
     if (!inst.alive) return;
     const acc = this.pushAcc;
     acc.x = 0;
     acc.y = 0;
     const box = inst.aabb();
     const polys = inst.hitBox();
-    for (const ob of obstacles) {
+    for (let k = 0; k < n; k++) {
+      const ob = obstacles[k]!;
       if (ob === inst || !ob.alive || !aabbOverlap(box, ob.aabb())) continue;
       addPushOut(polys, ob.hitBox(), acc);
     }
