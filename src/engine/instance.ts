@@ -21,11 +21,13 @@ const bodyCentre = { x: 0, y: 0 };
 
 /** One object on the scene. Position is the top-left corner of the unturned picture. */
 export class Instance {
-  x: number;
-  y: number;
-  angle: number;
-  z: number;
-  layer: number;
+  // Numbers from the start: a field declared bare starts undefined, and then every fraction
+  // stored in it is boxed, three per body per frame.
+  x = 0;
+  y = 0;
+  angle = 0;
+  z = 0;
+  layer = 0;
   visible = true;
   opacity = 255;
   animation = 0;
