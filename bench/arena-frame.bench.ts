@@ -22,6 +22,8 @@ const LOADS: readonly Load[] = [
   { name: "stress", goalUs: 2000, episodes: 4, warmFrames: 90, frames: 250, build: stressArena },
 ];
 
+const WARM_EPISODES = 4;
+
 interface Result {
   readonly load: Load;
   readonly t: Timing;
@@ -35,11 +37,13 @@ function measure(load: Load): Result {
   let inPlaySum = 0;
   let gone: [number, number] = [Number.POSITIVE_INFINITY, 0];
   const scenes = new Set<string>();
-  // One unmeasured episode first, so that the JIT has seen every path.
-  for (let e = -1; e < load.episodes; e++) {
+  // Whole unmeasured episodes first: the JIT keeps recompiling the hot paths for the first
+  // thousand frames or so, and a game in play is long past that.
+  for (let e = -WARM_EPISODES; e < load.episodes; e++) {
     const arena = load.build(1000 + e);
     const { g } = arena;
-    for (let i = 0; i < load.warmFrames; i++) {
+    const warm = e < 0 ? load.warmFrames + load.frames : load.warmFrames;
+    for (let i = 0; i < warm; i++) {
       arena.beforeFrame();
       g.frame();
     }
