@@ -115,20 +115,20 @@ export type EventList = readonly EventEntry[];
 
 // --- builders -------------------------------------------------------------------------------
 
-export interface EventSpec {
+export interface EventParts {
   readonly if?: readonly Condition[];
   readonly do?: readonly Action[];
   readonly then?: EventList;
 }
 
-export const event = (spec: EventSpec): EventNode => ({
+export const event = (parts: EventParts): EventNode => ({
   kind: "event",
-  conditions: spec.if ?? [],
-  actions: spec.do ?? [],
-  subEvents: spec.then ?? [],
+  conditions: parts.if ?? [],
+  actions: parts.do ?? [],
+  subEvents: parts.then ?? [],
 });
 
-export const repeat = (count: NumExpr, spec: EventSpec): EventNode => ({ ...event(spec), repeat: count });
+export const repeat = (count: NumExpr, parts: EventParts): EventNode => ({ ...event(parts), repeat: count });
 
 export const group = (label: string, events: EventList): GroupNode => ({ kind: "group", label, events });
 
