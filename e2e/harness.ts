@@ -120,7 +120,12 @@ export interface OpenGameOptions {
   readonly viewport?: { width: number; height: number };
   /** 1 by default. */
   readonly deviceScaleFactor?: number;
+  /** The game's random seed, so that every run scatters the same decor. */
+  readonly seed?: number;
 }
+
+/** The seed the browser tests play with unless told otherwise. */
+export const TEST_SEED = 7;
 
 export interface OpenedGame {
   readonly context: BrowserContext;
@@ -129,7 +134,7 @@ export interface OpenedGame {
   readonly fingers: Fingers;
 }
 
-/** A landscape touch page, 1280×720 unless told, on `/?test`. */
+/** A landscape touch page, 1280×720 unless told, on `/?test` with a fixed seed. */
 export async function openGame(
   browser: Browser,
   url: string,
@@ -145,7 +150,7 @@ export async function openGame(
   page.on("pageerror", (e) => console.error("[page error]", e));
   await options.beforeLoad?.(page);
   const cdp = await context.newCDPSession(page);
-  await page.goto(`${url}?test`);
+  await page.goto(`${url}?test&seed=${options.seed ?? TEST_SEED}`);
   if (options.multiTouch) {
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 10 });
     await page.reload();

@@ -49,7 +49,10 @@ function run(game: Game, onFrame: () => void): void {
 async function start(): Promise<void> {
   const canvas = document.getElementById("game");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
-  const testing = new URLSearchParams(location.search).has("test");
+  const params = new URLSearchParams(location.search);
+  const testing = params.has("test");
+  // Browser tests fix the decor scatter with a seed of their own; players always get a fresh one.
+  const testSeed = testing ? Number.parseInt(params.get("seed") ?? "", 10) : Number.NaN;
 
   const screen = new LoadingScreen(PROJECT.name);
   const howler = new HowlerSound(soundFiles(RESOURCES));
@@ -102,7 +105,7 @@ async function start(): Promise<void> {
     ads,
     pictures: loaded.pictures,
     physics: createPhysicsWorld,
-    random: createRandom(seed()),
+    random: createRandom(Number.isFinite(testSeed) ? testSeed : seed()),
     gameArea: { width: PROJECT.windowWidth, height: PROJECT.windowHeight },
     renderer,
   });
