@@ -189,10 +189,6 @@ export class SceneRuntime {
     return this.definition.layout.layers[index] ?? "";
   }
 
-  get layerCount(): number {
-    return this.definition.layout.layers.length;
-  }
-
   /** Raw value of a scene variable by name; "" for one that does not exist yet. */
   variableByName(name: string): Value {
     const declared = this.definition.layout.variables.indexOf(name);
