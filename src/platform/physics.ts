@@ -6,6 +6,7 @@
 
 import type { AABBValue, Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
+import type { PhysicsWorldSettings } from "../project/types";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
 
 // Broad-phase margins only decide how often a box is re-filed in planck's tree and which boxes
@@ -61,21 +62,63 @@ interface WorldInternals {
   m_broadPhase: { m_tree: { m_root: TreeNode | null } };
 }
 
-export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
-  const scale = settings.scale;
-  let world: World | null = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
-  const live = new Set<BoxBody>();
+export const createPhysicsWorld: PhysicsWorldFactory = (settings) => new BoxWorld(settings);
+
+// Both classes live at module level: a class declared per world would give every arena's bodies
+// new hidden classes, and the frame's hot paths would be deoptimised at each scene change.
+
+class BoxWorld implements PhysicsWorld {
+  readonly scale: number;
+  planck: World | null;
+  readonly live = new Set<BoxBody>();
   /** Bodies out of sight, in the order they went out. */
-  const sightless: BoxBody[] = [];
+  readonly sightless: BoxBody[] = [];
   /** Tree nodes still to visit; planck's own search drops its stack's storage after each use. */
-  const stack: (TreeNode | null)[] = [];
+  private readonly stack: (TreeNode | null)[] = [];
+
+  constructor(settings: PhysicsWorldSettings) {
+    this.scale = settings.scale;
+    this.planck = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
+  }
+
+  createBody(def: BodyDef): PhysicsBody {
+    if (!this.planck) throw new Error("physics world already destroyed");
+    const body = new BoxBody(this, this.planck, def);
+    this.live.add(body);
+    return body;
+  }
+
+  step(dt: number): void {
+    const w = this.planck;
+    if (!w) return;
+    const sightless = this.sightless;
+    if (sightless.length !== 0 && dt > 0) this.parkOrUnpark(w, dt);
+    w.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+    if (dt <= 0) return;
+    for (let i = 0; i < sightless.length; i++) {
+      const box = sightless[i]!;
+      if (box.parked) moveAlone(w, box.planck!, dt);
+    }
+  }
+
+  bodyCount(): number {
+    return this.planck ? this.planck.getBodyCount() : 0;
+  }
+
+  destroy(): void {
+    if (!this.planck) return;
+    for (const body of [...this.live]) body.destroy();
+    this.live.clear();
+    this.planck = null;
+  }
 
   /** Something the fixture may meet has its box in planck's tree within the given square. */
-  const anythingNear = (w: PlanckWorld, own: Fixture, cx: number, cy: number, reach: number): boolean => {
+  private anythingNear(w: PlanckWorld, own: Fixture, cx: number, cy: number, reach: number): boolean {
     const lx = cx - reach;
     const ly = cy - reach;
     const ux = cx + reach;
     const uy = cy + reach;
+    const stack = this.stack;
     let top = 0;
     stack[top++] = (w as unknown as WorldInternals).m_broadPhase.m_tree.m_root;
     let found = false;
@@ -100,13 +143,13 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
     // Drop the references, keep the storage.
     for (let i = 0; i < stack.length; i++) stack[i] = null;
     return found;
-  };
+  }
 
   /**
    * Parks the bodies out of sight that nothing can reach within this step, and brings back the
    * ones something might: for planck they have contacts from the step's start, as if never away.
    */
-  const parkOrUnpark = (w: PlanckWorld, dt: number): void => {
+  private parkOrUnpark(w: PlanckWorld, dt: number): void {
     const g = (w as unknown as WorldInternals).m_gravity;
     const gravity = Math.sqrt(g.x * g.x + g.y * g.y);
     const maxTravel = Settings.maxTranslation * Settings.lengthUnitsPerMeter;
@@ -116,196 +159,180 @@ export const createPhysicsWorld: PhysicsWorldFactory = (settings) => {
       fastest = Math.max(fastest, speedBound(b, gravity, dt));
     }
     const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
-    for (const box of sightless) {
+    const sightless = this.sightless;
+    for (let i = 0; i < sightless.length; i++) {
+      const box = sightless[i]!;
       const b = box.planck!;
       // Switched off by the game: it stays where it is.
       if (!box.parked && !b.isActive()) continue;
       const own = Math.min(maxTravel, speedBound(b, gravity, dt) * dt);
       const reach = box.radius + own + others + CLEARANCE;
       const c = b.getPosition();
-      if (anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
+      if (this.anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
       else if (b.isAwake() || box.parked) box.park();
     }
-  };
+  }
+}
 
-  class BoxBody implements PhysicsBody {
-    private body: Body | null;
-    private readonly bullet: boolean;
-    private outOfSight = false;
-    /**
-     * Out of sight and clear of everything it could meet: taken out of planck's world, which
-     * would give it an island, a broad-phase proxy and its searches every step, and moved here
-     * exactly as planck moves a lone body.
-     */
-    parked = false;
-    /** Metres from the centre to a corner: the box's reach whatever its angle. */
-    readonly radius: number;
-    /** What a destroyed body still answers: where it was last, holding nothing of planck. */
-    private gone: {
-      centre: Vec;
-      angle: number;
-      velocity: Vec;
-      angularVelocity: number;
-      mass: number;
-    } | null = null;
+class BoxBody implements PhysicsBody {
+  private body: Body | null;
+  private readonly bullet: boolean;
+  private readonly scale: number;
+  private outOfSight = false;
+  /**
+   * Out of sight and clear of everything it could meet: taken out of planck's world, which
+   * would give it an island, a broad-phase proxy and its searches every step, and moved here
+   * exactly as planck moves a lone body.
+   */
+  parked = false;
+  /** Metres from the centre to a corner: the box's reach whatever its angle. */
+  readonly radius: number;
+  /** What a destroyed body still answers: where it was last, holding nothing of planck. */
+  private gone: {
+    centre: Vec;
+    angle: number;
+    velocity: Vec;
+    angularVelocity: number;
+    mass: number;
+  } | null = null;
 
-    constructor(w: World, def: BodyDef) {
-      const s = def.settings;
-      const body = w.createBody({
-        type: s.type,
-        position: { x: def.cx / scale, y: def.cy / scale },
-        angle: def.angle * RAD_PER_DEG,
-        linearDamping: s.linearDamping,
-        angularDamping: s.angularDamping,
-        gravityScale: s.gravityScale,
-        fixedRotation: s.fixedRotation,
-        bullet: s.bullet,
-        allowSleep: s.canSleep,
-      });
-      const hw = Math.max(Math.abs(def.width), MIN_SIDE_PX) / (2 * scale);
-      const hh = Math.max(Math.abs(def.height), MIN_SIDE_PX) / (2 * scale);
-      // Default filter: one category that collides with everything. Restitution mixes as the
-      // larger of the two, friction as the geometric mean (planck's own rules).
-      body.createFixture(new Box(hw, hh), {
-        density: s.density,
-        friction: s.friction,
-        restitution: s.restitution,
-      });
-      this.body = body;
-      this.bullet = s.bullet;
-      this.radius = Math.sqrt(hw * hw + hh * hh);
-    }
-
-    get planck(): Body | null {
-      return this.body;
-    }
-
-    get active(): boolean {
-      return this.parked || (this.body?.isActive() ?? false);
-    }
-
-    setActive(on: boolean): void {
-      this.unpark();
-      const b = this.body;
-      if (!b || b.isActive() === on) return;
-      // Going off drops its contacts, which wakes whatever touched it, itself included.
-      b.setActive(on);
-    }
-
-    setTransform(cx: number, cy: number, angle: number): void {
-      // planck keeps the velocity and wakes the body.
-      this.body?.setTransform({ x: cx / scale, y: cy / scale }, angle * RAD_PER_DEG);
-    }
-
-    centre(): Vec {
-      return this.centreInto({ x: 0, y: 0 });
-    }
-
-    centreInto(out: Vec): Vec {
-      if (!this.body) {
-        out.x = this.gone!.centre.x;
-        out.y = this.gone!.centre.y;
-        return out;
-      }
-      const p = this.body.getPosition();
-      out.x = p.x * scale;
-      out.y = p.y * scale;
-      return out;
-    }
-
-    angle(): number {
-      return this.body ? this.body.getAngle() * DEG_PER_RAD : this.gone!.angle;
-    }
-
-    velocity(): Vec {
-      if (!this.body) return { ...this.gone!.velocity };
-      const v = this.body.getLinearVelocity();
-      return { x: v.x * scale, y: v.y * scale };
-    }
-
-    angularVelocity(): number {
-      return this.body ? this.body.getAngularVelocity() * DEG_PER_RAD : this.gone!.angularVelocity;
-    }
-
-    applyImpulse(ix: number, iy: number, px: number, py: number): void {
-      this.body?.applyLinearImpulse({ x: ix, y: iy }, { x: px / scale, y: py / scale }, true);
-    }
-
-    mass(): number {
-      return this.body ? this.body.getMass() : this.gone!.mass;
-    }
-
-    setOutOfSight(on: boolean): void {
-      const b = this.body;
-      if (!b || this.outOfSight === on) return;
-      this.outOfSight = on;
-      if (on) sightless.push(this);
-      else {
-        this.unpark();
-        dropFrom(sightless, this);
-      }
-      // Out there only other bodies out of sight fly: their collisions are invisible, and a swept
-      // pair in a stream of shots is the dearest part of a step.
-      b.setBullet(on ? false : this.bullet);
-      // Refiltering drops the body's contacts that no longer pass and looks for new pairs.
-      b.getFixtureList()!.setFilterGroupIndex(on ? OUT_OF_SIGHT_GROUP : 0);
-    }
-
-    park(): void {
-      if (this.parked || !this.body) return;
-      this.body.setActive(false);
-      this.parked = true;
-    }
-
-    unpark(): void {
-      if (!this.parked) return;
-      this.parked = false;
-      this.body?.setActive(true);
-    }
-
-    destroy(): void {
-      const b = this.body;
-      if (!b) return;
-      this.gone = {
-        centre: this.centre(),
-        angle: this.angle(),
-        velocity: this.velocity(),
-        angularVelocity: this.angularVelocity(),
-        mass: this.mass(),
-      };
-      this.unpark();
-      if (this.outOfSight) dropFrom(sightless, this);
-      this.body = null;
-      live.delete(this);
-      world?.destroyBody(b);
-    }
+  constructor(
+    private readonly owner: BoxWorld,
+    w: World,
+    def: BodyDef,
+  ) {
+    const scale = owner.scale;
+    const s = def.settings;
+    const body = w.createBody({
+      type: s.type,
+      position: { x: def.cx / scale, y: def.cy / scale },
+      angle: def.angle * RAD_PER_DEG,
+      linearDamping: s.linearDamping,
+      angularDamping: s.angularDamping,
+      gravityScale: s.gravityScale,
+      fixedRotation: s.fixedRotation,
+      bullet: s.bullet,
+      allowSleep: s.canSleep,
+    });
+    const hw = Math.max(Math.abs(def.width), MIN_SIDE_PX) / (2 * scale);
+    const hh = Math.max(Math.abs(def.height), MIN_SIDE_PX) / (2 * scale);
+    // Default filter: one category that collides with everything. Restitution mixes as the
+    // larger of the two, friction as the geometric mean (planck's own rules).
+    body.createFixture(new Box(hw, hh), {
+      density: s.density,
+      friction: s.friction,
+      restitution: s.restitution,
+    });
+    this.body = body;
+    this.bullet = s.bullet;
+    this.scale = scale;
+    this.radius = Math.sqrt(hw * hw + hh * hh);
   }
 
-  const api: PhysicsWorld = {
-    createBody(def: BodyDef): PhysicsBody {
-      if (!world) throw new Error("physics world already destroyed");
-      const body = new BoxBody(world, def);
-      live.add(body);
-      return body;
-    },
-    step(dt: number): void {
-      if (!world) return;
-      if (sightless.length !== 0 && dt > 0) parkOrUnpark(world, dt);
-      world.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
-      if (dt > 0) for (const box of sightless) if (box.parked) moveAlone(world, box.planck!, dt);
-    },
-    bodyCount(): number {
-      return world ? world.getBodyCount() : 0;
-    },
-    destroy(): void {
-      if (!world) return;
-      for (const body of [...live]) body.destroy();
-      live.clear();
-      world = null;
-    },
-  };
-  return api;
-};
+  get planck(): Body | null {
+    return this.body;
+  }
+
+  get active(): boolean {
+    return this.parked || (this.body?.isActive() ?? false);
+  }
+
+  setActive(on: boolean): void {
+    this.unpark();
+    const b = this.body;
+    if (!b || b.isActive() === on) return;
+    // Going off drops its contacts, which wakes whatever touched it, itself included.
+    b.setActive(on);
+  }
+
+  setTransform(cx: number, cy: number, angle: number): void {
+    // planck keeps the velocity and wakes the body.
+    this.body?.setTransform({ x: cx / this.scale, y: cy / this.scale }, angle * RAD_PER_DEG);
+  }
+
+  centre(): Vec {
+    return this.centreInto({ x: 0, y: 0 });
+  }
+
+  centreInto(out: Vec): Vec {
+    if (!this.body) {
+      out.x = this.gone!.centre.x;
+      out.y = this.gone!.centre.y;
+      return out;
+    }
+    const p = this.body.getPosition();
+    out.x = p.x * this.scale;
+    out.y = p.y * this.scale;
+    return out;
+  }
+
+  angle(): number {
+    return this.body ? this.body.getAngle() * DEG_PER_RAD : this.gone!.angle;
+  }
+
+  velocity(): Vec {
+    if (!this.body) return { ...this.gone!.velocity };
+    const v = this.body.getLinearVelocity();
+    return { x: v.x * this.scale, y: v.y * this.scale };
+  }
+
+  angularVelocity(): number {
+    return this.body ? this.body.getAngularVelocity() * DEG_PER_RAD : this.gone!.angularVelocity;
+  }
+
+  applyImpulse(ix: number, iy: number, px: number, py: number): void {
+    this.body?.applyLinearImpulse({ x: ix, y: iy }, { x: px / this.scale, y: py / this.scale }, true);
+  }
+
+  mass(): number {
+    return this.body ? this.body.getMass() : this.gone!.mass;
+  }
+
+  setOutOfSight(on: boolean): void {
+    const b = this.body;
+    if (!b || this.outOfSight === on) return;
+    this.outOfSight = on;
+    if (on) this.owner.sightless.push(this);
+    else {
+      this.unpark();
+      dropFrom(this.owner.sightless, this);
+    }
+    // Out there only other bodies out of sight fly: their collisions are invisible, and a swept
+    // pair in a stream of shots is the dearest part of a step.
+    b.setBullet(on ? false : this.bullet);
+    // Refiltering drops the body's contacts that no longer pass and looks for new pairs.
+    b.getFixtureList()!.setFilterGroupIndex(on ? OUT_OF_SIGHT_GROUP : 0);
+  }
+
+  park(): void {
+    if (this.parked || !this.body) return;
+    this.body.setActive(false);
+    this.parked = true;
+  }
+
+  unpark(): void {
+    if (!this.parked) return;
+    this.parked = false;
+    this.body?.setActive(true);
+  }
+
+  destroy(): void {
+    const b = this.body;
+    if (!b) return;
+    this.gone = {
+      centre: this.centre(),
+      angle: this.angle(),
+      velocity: this.velocity(),
+      angularVelocity: this.angularVelocity(),
+      mass: this.mass(),
+    };
+    this.unpark();
+    if (this.outOfSight) dropFrom(this.owner.sightless, this);
+    this.body = null;
+    this.owner.live.delete(this);
+    this.owner.planck?.destroyBody(b);
+  }
+}
 
 /**
  * One step of a body alone in its island, no contact and no joint: planck's island solver line
