@@ -6,6 +6,7 @@
 
 import type { AABBValue, Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
+import "./planck-storage";
 import type { PhysicsWorldSettings } from "../project/types";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
 
