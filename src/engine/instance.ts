@@ -15,6 +15,7 @@ export interface RuntimeType {
 }
 
 const TEXT_WIDTH_PER_CHAR = 0.6;
+const NO_PICTURE: PictureSize = { width: 0, height: 0 };
 
 /** Where `followBody` reads a body's centre: it runs for every body every frame. */
 const bodyCentre = { x: 0, y: 0 };
@@ -33,7 +34,6 @@ export class Instance {
   animation = 0;
   frame = 0;
   frameElapsed = 0;
-  text: string;
   alive = true;
   body: PhysicsBody | null = null;
   physicsOn = false;
@@ -47,6 +47,10 @@ export class Instance {
   private dirty = true;
   /** The cached reach; negative until computed, and again after the picture changes. */
   private reachOf = -1;
+  private shown = "";
+  /** The size as drawn, kept up to date: read for every body and pair test every frame. */
+  private w = 0;
+  private h = 0;
 
   constructor(
     readonly type: RuntimeType,
@@ -61,22 +65,31 @@ export class Instance {
     this.ownWidth = init.width;
     this.ownHeight = init.height;
     const def = type.def;
-    this.text = def.kind === "text" ? def.text : "";
     this.movement = def.kind === "sprite" && def.movement ? createMovementState() : null;
+    this.shown = def.kind === "text" ? def.text : "";
+    this.resize();
+  }
+
+  /** What a text shows; "" for a sprite. */
+  get text(): string {
+    return this.shown;
+  }
+
+  set text(value: string) {
+    if (value === this.shown) return;
+    this.shown = value;
+    // A text's box follows its string.
+    this.resize();
+    this.dirty = true;
+    this.reachOf = -1;
   }
 
   get width(): number {
-    if (this.ownWidth !== undefined) return this.ownWidth;
-    const def = this.type.def;
-    if (def.kind === "text") return Math.ceil(this.text.length * def.size * TEXT_WIDTH_PER_CHAR);
-    return this.pictureSize().width;
+    return this.w;
   }
 
   get height(): number {
-    if (this.ownHeight !== undefined) return this.ownHeight;
-    const def = this.type.def;
-    if (def.kind === "text") return def.size;
-    return this.pictureSize().height;
+    return this.h;
   }
 
   get centreX(): number {
@@ -95,7 +108,20 @@ export class Instance {
   }
 
   pictureSize(): PictureSize {
-    return this.type.frameSizes[this.animation]?.[this.frame] ?? { width: 0, height: 0 };
+    return this.type.frameSizes[this.animation]?.[this.frame] ?? NO_PICTURE;
+  }
+
+  /** After a change of picture or text. */
+  private resize(): void {
+    const def = this.type.def;
+    if (def.kind === "text") {
+      this.w = this.ownWidth ?? Math.ceil(this.shown.length * def.size * TEXT_WIDTH_PER_CHAR);
+      this.h = this.ownHeight ?? def.size;
+      return;
+    }
+    const pic = this.pictureSize();
+    this.w = this.ownWidth ?? pic.width;
+    this.h = this.ownHeight ?? pic.height;
   }
 
   /** Moves the instance, and its body with it while the body is on. */
@@ -141,6 +167,7 @@ export class Instance {
     this.frameElapsed = 0;
     this.dirty = true;
     this.reachOf = -1;
+    this.resize();
   }
 
   advanceAnimation(dt: number): void {
@@ -165,6 +192,7 @@ export class Instance {
     if (changed) {
       this.dirty = true;
       this.reachOf = -1;
+      this.resize();
     }
   }
 
@@ -208,10 +236,8 @@ export class Instance {
         }
       }
     }
-    // A text's box follows its string, so only a sprite keeps the figure.
-    const r = Math.sqrt(r2);
-    if (def.kind === "sprite") this.reachOf = r;
-    return r;
+    this.reachOf = Math.sqrt(r2);
+    return this.reachOf;
   }
 
   private refresh(): void {

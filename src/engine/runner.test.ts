@@ -292,6 +292,27 @@ describe("requests and variables", () => {
     expect(f.game.scene.variableByName("v0")).toBe(6);
     expect(live(f, "label")[0]!.text).toBe("-1");
   });
+
+  it("a text's box follows its string: its size and where a finger touches it", () => {
+    const f = fixtureGame({
+      a: [
+        event({ do: [set(V1, -1), setText("label", varText(V1))] }),
+        event({ if: [press(), pointerOver("label")], do: [subtract(V0, -1)] }),
+      ],
+    });
+    const label = live(f, "label")[0]!;
+    // "Text" at 10 px: 4 characters of 6 px.
+    expect([label.width, label.height]).toEqual([24, 10]);
+    f.game.step(1 / 60);
+    expect([label.text, label.width, label.height]).toEqual(["-1", 12, 10]);
+    // Inside the old box, outside the new one.
+    f.input.touches.down(1, 20, 55);
+    f.game.step(1 / 60);
+    expect(f.game.scene.variables[0]).toBe("");
+    f.input.touches.move(1, 6, 55);
+    f.game.step(1 / 60);
+    expect(f.game.scene.variables[0]).toBe(1);
+  });
 });
 
 describe("one pointer per finger", () => {
