@@ -291,12 +291,19 @@ describe("out of sight", () => {
       b.applyImpulse(ix, iy, at, at);
       b.setOutOfSight(outOfSight);
       const track: number[] = [];
-      run(w, 90, () => {
+      const follow = () => {
         const c = b.centre();
         const v = b.velocity();
         track.push(c.x, c.y, b.angle(), v.x, v.y, b.angularVelocity());
-      });
+      };
+      run(w, 90, follow);
       expect(b.active).toBe(true);
+      // Back in sight, it goes on from there, against a wall it reaches.
+      b.setOutOfSight(false);
+      const c = b.centre();
+      w.createBody({ cx: c.x + 40, cy: c.y, width: 10, height: 400, angle: 0, settings: wallSettings });
+      w.createBody({ cx: c.x - 40, cy: c.y, width: 10, height: 400, angle: 0, settings: wallSettings });
+      run(w, 30, follow);
       return track;
     };
     expect(moves(true)).toEqual(moves(false));

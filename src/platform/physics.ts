@@ -168,7 +168,7 @@ class BoxWorld implements PhysicsWorld {
       if (!box.parked && !b.isActive()) continue;
       const own = Math.min(maxTravel, speedBound(b, gravity, dt) * dt);
       const reach = box.radius + own + others + CLEARANCE;
-      const c = b.getPosition();
+      const c = box.parked ? (b as unknown as BodyInternals).m_sweep.c : b.getPosition();
       if (this.anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
       else if (b.isAwake() || box.parked) box.park();
     }
@@ -261,7 +261,9 @@ class BoxBody implements PhysicsBody {
       out.y = this.gone!.centre.y;
       return out;
     }
-    const p = this.body.getPosition();
+    // A parked box's transform is brought up to date only when it comes back; its centre of mass
+    // is its centre.
+    const p = this.parked ? (this.body as unknown as BodyInternals).m_sweep.c : this.body.getPosition();
     out.x = p.x * this.scale;
     out.y = p.y * this.scale;
     return out;
@@ -314,7 +316,11 @@ class BoxBody implements PhysicsBody {
   unpark(): void {
     if (!this.parked) return;
     this.parked = false;
-    this.body?.setActive(true);
+    const b = this.body;
+    if (!b) return;
+    // Its broad-phase box is computed from the transform.
+    (b as unknown as BodyInternals).synchronizeTransform();
+    b.setActive(true);
   }
 
   destroy(): void {
@@ -387,7 +393,8 @@ function moveAlone(w: PlanckWorld, body: Body, h: number): void {
   lv.x = vx;
   lv.y = vy;
   b.m_angularVelocity = av;
-  b.synchronizeTransform();
+  // planck would also turn the sweep into a transform here, a sine and a cosine every step; a
+  // parked box gets it when it comes back, from the same sweep, so to the same bits.
   if (!(w as unknown as WorldInternals).m_allowSleep) return;
   const linTolSq = Settings.linearSleepTolerance * units * Settings.linearSleepTolerance * units;
   const angTolSq = Settings.angularSleepTolerance * Settings.angularSleepTolerance;
