@@ -142,6 +142,9 @@ export class SceneRuntime {
   private pairStamp = 0;
   /** How many items of the list `each` returned last are selected. */
   private eachN = 0;
+  /** What `source` found: how many of its list's items count, and whether some may be dead. */
+  private sourceN = 0;
+  private sourceMayHoldDead = false;
 
   constructor(
     private readonly definition: SceneDefinition,
@@ -371,27 +374,39 @@ export class SceneRuntime {
   private sel(level: Level, t: number, from: number): Instance[] {
     const list = level.lists[t]!;
     if (level.built[t]) return list;
+    const source = this.source(t, from);
+    const n = this.sourceN;
+    const deadOnes = this.sourceMayHoldDead;
     level.open(t);
+    for (let i = 0; i < n; i++) {
+      const item = source[i]!;
+      if (!deadOnes || item.alive) level.add(t, item);
+    }
+    return list;
+  }
+
+  /**
+   * Where a selection of slot t starts from, its first `sourceN` items: the nearest
+   * enclosing selection (searching from depth `from` up), else every live instance or finger.
+   */
+  private source(t: number, from: number): readonly Instance[] {
     for (let k = from; k >= 0; k--) {
       const outer = this.levels[k]!;
       if (outer.built[t]) {
-        const items = outer.lists[t]!;
+        this.sourceN = outer.n[t]!;
         // Fingers are never deleted; only instances can die between an event and its sub-events.
-        for (let i = 0, n = outer.n[t]!; i < n; i++) {
-          const item = items[i]!;
-          if (t === this.types.length || item.alive) level.add(t, item);
-        }
-        return list;
+        this.sourceMayHoldDead = t !== this.types.length;
+        return outer.lists[t]!;
       }
     }
+    this.sourceMayHoldDead = false;
     if (t === this.types.length) {
-      const pointers = this.input.pointers;
-      for (let i = 0; i < pointers.length; i++) level.add(t, pointers[i] as unknown as Instance);
-    } else {
-      const live = this.types[t]!.live;
-      for (let i = 0; i < live.length; i++) level.add(t, live[i]!);
+      this.sourceN = this.input.pointers.length;
+      return this.input.pointers as unknown as Instance[];
     }
-    return list;
+    const live = this.types[t]!.live;
+    this.sourceN = live.length;
+    return live;
   }
 
   private pointers(level: Level, from: number): PointerItem[] {
@@ -565,29 +580,30 @@ export class SceneRuntime {
   ): boolean {
     const ta = this.typeSlot(aName);
     const tb = this.typeSlot(bName);
-    const as = this.sel(level, ta, from);
     const bs = this.sel(level, tb, from);
-    const na = level.n[ta]!;
     const nb = level.n[tb]!;
-    if (na === 0 || nb === 0) {
-      level.n[ta] = 0;
-      level.n[tb] = 0;
-      return false;
-    }
     const stamp = ++this.pairStamp;
     let w = 0;
-    for (let i = 0; i < na; i++) {
-      const a = as[i]!;
-      let hit = false;
-      for (let j = 0; j < nb; j++) {
-        const b = bs[j]!;
-        if (a === b || !(byDistance ? distance(a, b) <= within : overlapPair(a, b))) continue;
-        hit = true;
-        b.pairMark = stamp;
+    if (ta === tb || level.built[ta]) {
+      const as = this.sel(level, ta, from);
+      for (let i = 0, na = level.n[ta]!; i < na; i++) {
+        const a = as[i]!;
+        if (nb !== 0 && meetsAny(a, bs, nb, byDistance, within, stamp)) as[w++] = a;
       }
-      if (hit) as[w++] = a;
+      level.n[ta] = w;
+    } else {
+      // Kept as they are found: copying every bullet in first and then narrowing doubled the
+      // work of each test against them.
+      const source = this.source(ta, from);
+      const ns = this.sourceN;
+      const deadOnes = this.sourceMayHoldDead;
+      level.open(ta);
+      for (let i = 0; i < ns && nb !== 0; i++) {
+        const a = source[i]!;
+        if ((!deadOnes || a.alive) && meetsAny(a, bs, nb, byDistance, within, stamp)) level.add(ta, a);
+      }
+      w = level.n[ta]!;
     }
-    level.n[ta] = w;
     // With a and b of one type, this narrows what a kept.
     let wb = 0;
     for (let j = 0, n = level.n[tb]!; j < n; j++) {
@@ -846,6 +862,25 @@ export class SceneRuntime {
       this.typeOf(c.b);
     }
   }
+}
+
+/** Whether `a` meets any of the first `nb` of `bs`; each one it meets gets the stamp. */
+function meetsAny(
+  a: Instance,
+  bs: readonly Instance[],
+  nb: number,
+  byDistance: boolean,
+  within: number,
+  stamp: number,
+): boolean {
+  let hit = false;
+  for (let j = 0; j < nb; j++) {
+    const b = bs[j]!;
+    if (a === b || !(byDistance ? distance(a, b) <= within : overlapPair(a, b))) continue;
+    hit = true;
+    b.pairMark = stamp;
+  }
+  return hit;
 }
 
 function overlapPair(a: Instance, b: Instance): boolean {
