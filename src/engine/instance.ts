@@ -212,11 +212,12 @@ export class Instance {
    * test that spares flying, spinning bullets a polygon refresh every frame.
    */
   reach(): number {
-    // Small enough to inline: a call that returns a fraction boxes it.
-    return this.reachOf >= 0 ? this.reachOf : this.computeReach();
+    // Always read from the field: a fraction returned by a call is boxed, every time.
+    if (this.reachOf < 0) this.computeReach();
+    return this.reachOf;
   }
 
-  private computeReach(): number {
+  private computeReach(): void {
     const w = this.width;
     const h = this.height;
     const def = this.type.def;
@@ -237,7 +238,6 @@ export class Instance {
       }
     }
     this.reachOf = Math.sqrt(r2);
-    return this.reachOf;
   }
 
   private refresh(): void {

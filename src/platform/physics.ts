@@ -18,6 +18,17 @@ import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } fro
 Settings.aabbExtension = 0.01;
 Settings.aabbMultiplier = 0;
 
+// planck's limits for one step, read once: planck's settings are getters, and a getter that
+// returns a fraction allocates it, several times per body per step.
+const UNITS = Settings.lengthUnitsPerMeter;
+const MAX_TRAVEL = Settings.maxTranslation * UNITS;
+const MAX_TRAVEL_SQ = Settings.maxTranslation * UNITS * Settings.maxTranslation * UNITS;
+const MAX_TURN = Settings.maxRotation;
+const MAX_TURN_SQ = Settings.maxRotation * Settings.maxRotation;
+const LINEAR_SLEEP_SQ = Settings.linearSleepTolerance * UNITS * Settings.linearSleepTolerance * UNITS;
+const ANGULAR_SLEEP_SQ = Settings.angularSleepTolerance * Settings.angularSleepTolerance;
+const TIME_TO_SLEEP = Settings.timeToSleep;
+
 const VELOCITY_ITERATIONS = 8;
 const POSITION_ITERATIONS = 3;
 const DEG_PER_RAD = 180 / Math.PI;
@@ -153,7 +164,7 @@ class BoxWorld implements PhysicsWorld {
   private parkOrUnpark(w: PlanckWorld, dt: number): void {
     const g = (w as unknown as WorldInternals).m_gravity;
     const gravity = Math.sqrt(g.x * g.x + g.y * g.y);
-    const maxTravel = Settings.maxTranslation * Settings.lengthUnitsPerMeter;
+    const maxTravel = MAX_TRAVEL;
     let fastest = 0;
     for (let b = w.getBodyList(); b; b = b.getNext()) {
       if (!b.isActive() || !b.isAwake() || !b.isDynamic()) continue;
@@ -374,15 +385,14 @@ function moveAlone(w: PlanckWorld, body: Body, h: number): void {
   const tx = h * vx;
   const ty = h * vy;
   const travelSq = tx * tx + ty * ty;
-  const units = Settings.lengthUnitsPerMeter;
-  if (travelSq > Settings.maxTranslation * units * Settings.maxTranslation * units) {
-    const ratio = (Settings.maxTranslation * units) / Math.sqrt(travelSq);
+  if (travelSq > MAX_TRAVEL_SQ) {
+    const ratio = MAX_TRAVEL / Math.sqrt(travelSq);
     vx *= ratio;
     vy *= ratio;
   }
   const rotation = h * av;
-  if (rotation * rotation > Settings.maxRotation * Settings.maxRotation) {
-    av *= Settings.maxRotation / Math.abs(rotation);
+  if (rotation * rotation > MAX_TURN_SQ) {
+    av *= MAX_TURN / Math.abs(rotation);
   }
   cx += h * vx;
   cy += h * vy;
@@ -396,14 +406,12 @@ function moveAlone(w: PlanckWorld, body: Body, h: number): void {
   // planck would also turn the sweep into a transform here, a sine and a cosine every step; a
   // parked box gets it when it comes back, from the same sweep, so to the same bits.
   if (!(w as unknown as WorldInternals).m_allowSleep) return;
-  const linTolSq = Settings.linearSleepTolerance * units * Settings.linearSleepTolerance * units;
-  const angTolSq = Settings.angularSleepTolerance * Settings.angularSleepTolerance;
-  if (!b.m_autoSleepFlag || av * av > angTolSq || vx * vx + vy * vy > linTolSq) {
+  if (!b.m_autoSleepFlag || av * av > ANGULAR_SLEEP_SQ || vx * vx + vy * vy > LINEAR_SLEEP_SQ) {
     b.m_sleepTime = 0;
     return;
   }
   b.m_sleepTime += h;
-  if (b.m_sleepTime >= Settings.timeToSleep) body.setAwake(false);
+  if (b.m_sleepTime >= TIME_TO_SLEEP) body.setAwake(false);
 }
 
 /** The body's speed by the end of a step without contacts, at most, in m/s. */
