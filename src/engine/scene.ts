@@ -131,7 +131,8 @@ export class SceneRuntime {
   private readonly scratch: Level[] = [];
   private readonly unions: Union[] = [];
   private readonly slotBuf: number[] = [];
-  private readonly bodies: Instance[] = [];
+  /** The instances whose dynamic bodies move them; static ones stay where they are put. */
+  private readonly dynamicBodies: Instance[] = [];
   private readonly movers: Instance[] = [];
   private readonly animated: Instance[] = [];
   private nextSeq = 0;
@@ -232,11 +233,10 @@ export class SceneRuntime {
     if (this.world) {
       this.markOutOfSight();
       this.world.step(dt);
-      const bodies = this.bodies;
+      const bodies = this.dynamicBodies;
       for (let i = 0; i < bodies.length; i++) {
         const inst = bodies[i]!;
-        const def = inst.type.def;
-        if (inst.physicsOn && def.kind === "sprite" && def.physics?.type === "dynamic") inst.followBody();
+        if (inst.physicsOn) inst.followBody();
       }
     }
     const animated = this.animated;
@@ -250,11 +250,10 @@ export class SceneRuntime {
     const minY = -OUT_OF_SIGHT_MARGIN;
     const maxX = area.width + OUT_OF_SIGHT_MARGIN;
     const maxY = area.height + OUT_OF_SIGHT_MARGIN;
-    const bodies = this.bodies;
+    const bodies = this.dynamicBodies;
     for (let i = 0; i < bodies.length; i++) {
       const inst = bodies[i]!;
-      const def = inst.type.def;
-      if (!inst.physicsOn || def.kind !== "sprite" || def.physics?.type !== "dynamic") continue;
+      if (!inst.physicsOn) continue;
       const w = inst.width;
       const h = inst.height;
       // The circle round the box, whatever its angle.
@@ -279,7 +278,7 @@ export class SceneRuntime {
       for (const inst of t.live) inst.alive = false;
       t.live.length = 0;
     }
-    this.bodies.length = 0;
+    this.dynamicBodies.length = 0;
     this.movers.length = 0;
     this.animated.length = 0;
     this.world?.destroy();
@@ -316,7 +315,7 @@ export class SceneRuntime {
           settings: def.physics,
         });
         inst.physicsOn = true;
-        this.bodies.push(inst);
+        if (def.physics.type === "dynamic") this.dynamicBodies.push(inst);
       }
       if (inst.movement) this.movers.push(inst);
       if (def.animations.some((a) => a.frames.length > 1)) this.animated.push(inst);
@@ -331,7 +330,7 @@ export class SceneRuntime {
     if (inst.body) {
       inst.body.destroy();
       inst.body = null;
-      dropFrom(this.bodies, inst);
+      dropFrom(this.dynamicBodies, inst);
     }
     if (inst.movement) dropFrom(this.movers, inst);
     dropFrom(this.animated, inst);
