@@ -136,6 +136,7 @@ class BoxWorld implements PhysicsWorld {
     let found = false;
     while (top > 0) {
       const node = stack[--top]!;
+      stack[top] = null;
       if (!node) continue;
       const box = node.aabb;
       if (box.lowerBound.x > ux || box.lowerBound.y > uy || lx > box.upperBound.x || ly > box.upperBound.y) {
@@ -152,8 +153,8 @@ class BoxWorld implements PhysicsWorld {
         break;
       }
     }
-    // Drop the references, keep the storage.
-    for (let i = 0; i < stack.length; i++) stack[i] = null;
+    // Drop the references left after a find, keep the storage.
+    for (let i = 0; i < top; i++) stack[i] = null;
     return found;
   }
 
@@ -171,6 +172,10 @@ class BoxWorld implements PhysicsWorld {
       fastest = Math.max(fastest, speedBound(b, gravity, dt));
     }
     const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
+    // Most bodies out there are far beyond everything in the tree: its root box turns them away.
+    const root = (w as unknown as WorldInternals).m_broadPhase.m_tree.m_root;
+    const lo = root ? root.aabb.lowerBound : null;
+    const hi = root ? root.aabb.upperBound : null;
     const sightless = this.sightless;
     for (let i = 0; i < sightless.length; i++) {
       const box = sightless[i]!;
@@ -180,7 +185,9 @@ class BoxWorld implements PhysicsWorld {
       const own = Math.min(maxTravel, speedBound(b, gravity, dt) * dt);
       const reach = box.radius + own + others + CLEARANCE;
       const c = box.parked ? (b as unknown as BodyInternals).m_sweep.c : b.getPosition();
-      if (this.anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
+      const beyond =
+        !lo || !hi || lo.x > c.x + reach || lo.y > c.y + reach || c.x - reach > hi.x || c.y - reach > hi.y;
+      if (!beyond && this.anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
       else if (b.isAwake() || box.parked) box.park();
     }
   }
