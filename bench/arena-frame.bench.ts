@@ -4,6 +4,7 @@
  */
 import { it } from "vitest";
 import { type Arena, busyArena, quietArena, stressArena } from "./arena-scenarios";
+import { pauses, steadyWork } from "./machine";
 import { share, type Timing, textTable, timing } from "./stats";
 
 interface Load {
@@ -95,8 +96,20 @@ it("arena frame: quiet, busy, stress", () => {
     "p99",
   ];
   const odd = results.filter((r) => r.scenes.size !== 1 || !r.scenes.has("01brankel"));
+  // The same sampling of work that never changes, as long as each load's median frame: how much
+  // of a 99th percentile the machine itself puts there.
+  const steady = results.map((r) => [
+    r.load.name,
+    us(r.t.median),
+    ...((t) => [us(t.median), us(t.p99)])(steadyWork(r.t.median, r.t.count)),
+  ]);
+  const p = pauses();
   console.log(
     `\nHeadless arena frame (Node ${process.version})\n${textTable(head, rows)}\n` +
-      (odd.length ? `warning: the round ended in ${odd.map((r) => r.load.name).join(", ")}\n` : ""),
+      (odd.length ? `warning: the round ended in ${odd.map((r) => r.load.name).join(", ")}\n` : "") +
+      `\nThe machine: ${p.perSecond.toFixed(0)} pauses a second of the running thread (median ` +
+      `${us(p.medianUs)}), ${(100 * p.share).toFixed(1)} % of the time. A fixed piece of work without ` +
+      `allocation, as long as each median frame and timed as often:\n` +
+      textTable(["load", "frame median", "fixed work median", "fixed work p99"], steady),
   );
 });
