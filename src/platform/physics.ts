@@ -6,6 +6,7 @@
 
 import type { AABBValue, Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
+import { type BodyInternals, MAX_TRAVEL, moveAlone } from "./planck-alone";
 import "./planck-storage";
 import type { PhysicsWorldSettings } from "../project/types";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
@@ -17,17 +18,6 @@ import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } fro
 // that cost a time-of-impact search every step. 1 cm keeps still bodies from re-filing.
 Settings.aabbExtension = 0.01;
 Settings.aabbMultiplier = 0;
-
-// planck's limits for one step, read once: planck's settings are getters, and a getter that
-// returns a fraction allocates it, several times per body per step.
-const UNITS = Settings.lengthUnitsPerMeter;
-const MAX_TRAVEL = Settings.maxTranslation * UNITS;
-const MAX_TRAVEL_SQ = Settings.maxTranslation * UNITS * Settings.maxTranslation * UNITS;
-const MAX_TURN = Settings.maxRotation;
-const MAX_TURN_SQ = Settings.maxRotation * Settings.maxRotation;
-const LINEAR_SLEEP_SQ = Settings.linearSleepTolerance * UNITS * Settings.linearSleepTolerance * UNITS;
-const ANGULAR_SLEEP_SQ = Settings.angularSleepTolerance * Settings.angularSleepTolerance;
-const TIME_TO_SLEEP = Settings.timeToSleep;
 
 const VELOCITY_ITERATIONS = 8;
 const POSITION_ITERATIONS = 3;
@@ -44,23 +34,6 @@ const OUT_OF_SIGHT_GROUP = -1;
 const SPEED_UP = 4;
 const CLEARANCE = 0.1;
 
-/** The parts of planck's body that its island solver reads and writes. */
-interface BodyInternals {
-  m_sweep: { c: Vec2Value; c0: Vec2Value; a: number; a0: number };
-  m_linearVelocity: Vec2Value;
-  m_angularVelocity: number;
-  m_force: Vec2Value;
-  m_torque: number;
-  m_invMass: number;
-  m_invI: number;
-  m_gravityScale: number;
-  m_linearDamping: number;
-  m_angularDamping: number;
-  m_autoSleepFlag: boolean;
-  m_sleepTime: number;
-  synchronizeTransform(): void;
-}
-
 interface TreeNode {
   aabb: AABBValue;
   userData: { fixture: Fixture } | null;
@@ -70,7 +43,6 @@ interface TreeNode {
 
 interface WorldInternals {
   m_gravity: Vec2Value;
-  m_allowSleep: boolean;
   m_broadPhase: { m_tree: { m_root: TreeNode | null } };
 }
 
@@ -357,68 +329,6 @@ class BoxBody implements PhysicsBody {
     this.owner.live.delete(this);
     this.owner.planck?.destroyBody(b);
   }
-}
-
-/**
- * One step of a body alone in its island, no contact and no joint: planck's island solver line
- * for line, in the same order of operations, so that it ends where planck would put it.
- */
-function moveAlone(w: PlanckWorld, body: Body, h: number): void {
-  const b = body as unknown as BodyInternals;
-  if (!body.isAwake() || !body.isDynamic()) return;
-  const gravity = (w as unknown as WorldInternals).m_gravity;
-  const sweep = b.m_sweep;
-  let cx = sweep.c.x;
-  let cy = sweep.c.y;
-  let a = sweep.a;
-  const lv = b.m_linearVelocity;
-  let vx = lv.x;
-  let vy = lv.y;
-  let av = b.m_angularVelocity;
-  sweep.c0.x = cx;
-  sweep.c0.y = cy;
-  sweep.a0 = a;
-  const gs = h * b.m_gravityScale;
-  vx += gs * gravity.x;
-  vy += gs * gravity.y;
-  const im = h * b.m_invMass;
-  vx += im * b.m_force.x;
-  vy += im * b.m_force.y;
-  av += h * b.m_invI * b.m_torque;
-  const ld = 1 / (1 + h * b.m_linearDamping);
-  vx = ld * vx;
-  vy = ld * vy;
-  av *= 1 / (1 + h * b.m_angularDamping);
-  const tx = h * vx;
-  const ty = h * vy;
-  const travelSq = tx * tx + ty * ty;
-  if (travelSq > MAX_TRAVEL_SQ) {
-    const ratio = MAX_TRAVEL / Math.sqrt(travelSq);
-    vx *= ratio;
-    vy *= ratio;
-  }
-  const rotation = h * av;
-  if (rotation * rotation > MAX_TURN_SQ) {
-    av *= MAX_TURN / Math.abs(rotation);
-  }
-  cx += h * vx;
-  cy += h * vy;
-  a += h * av;
-  sweep.c.x = cx;
-  sweep.c.y = cy;
-  sweep.a = a;
-  lv.x = vx;
-  lv.y = vy;
-  b.m_angularVelocity = av;
-  // planck would also turn the sweep into a transform here, a sine and a cosine every step; a
-  // parked box gets it when it comes back, from the same sweep, so to the same bits.
-  if (!(w as unknown as WorldInternals).m_allowSleep) return;
-  if (!b.m_autoSleepFlag || av * av > ANGULAR_SLEEP_SQ || vx * vx + vy * vy > LINEAR_SLEEP_SQ) {
-    b.m_sleepTime = 0;
-    return;
-  }
-  b.m_sleepTime += h;
-  if (b.m_sleepTime >= TIME_TO_SLEEP) body.setAwake(false);
 }
 
 /** The body's speed by the end of a step without contacts, at most, in m/s. */
