@@ -50,6 +50,8 @@ export class Game {
   constructor(private readonly options: GameOptions) {
     for (const scene of options.scenes) this.byName.set(scene.layout.name, scene);
     this.globals = options.globals.map(() => "");
+    // Read through its own handle: the options object differs in shape from game to game.
+    const input = options.input;
     this.host = {
       globals: this.globals,
       sound: options.sound,
@@ -58,7 +60,7 @@ export class Game {
       physics: options.physics,
       random: options.random,
       gameArea: options.gameArea,
-      isMobile: () => options.input.isMobile(),
+      isMobile: () => input.isMobile(),
       setTouchSimulatesMouse: (on) => {
         this.touchSimulatesMouse = on;
       },
