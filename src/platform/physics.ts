@@ -4,9 +4,10 @@
  * clockwise degrees.
  */
 
-import type { AABBValue, Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
+import type { Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
 import { type BodyInternals, MAX_TRAVEL, moveAlone } from "./planck-alone";
+import { gridOf, useGrid } from "./planck-grid";
 import "./planck-storage";
 import type { PhysicsWorldSettings } from "../project/types";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
@@ -34,16 +35,9 @@ const OUT_OF_SIGHT_GROUP = -1;
 const SPEED_UP = 4;
 const CLEARANCE = 0.1;
 
-interface TreeNode {
-  aabb: AABBValue;
-  userData: { fixture: Fixture } | null;
-  child1: TreeNode | null;
-  child2: TreeNode | null;
-}
-
 interface WorldInternals {
   m_gravity: Vec2Value;
-  m_broadPhase: { m_tree: { m_root: TreeNode | null } };
+  m_broadPhase: unknown;
 }
 
 export const createPhysicsWorld: PhysicsWorldFactory = (settings) => new BoxWorld(settings);
@@ -57,12 +51,20 @@ class BoxWorld implements PhysicsWorld {
   readonly live = new Set<BoxBody>();
   /** Bodies out of sight, in the order they went out. */
   readonly sightless: BoxBody[] = [];
-  /** Tree nodes still to visit; planck's own search drops its stack's storage after each use. */
-  private readonly stack: (TreeNode | null)[] = [];
+  private readonly everything = { lx: 0, ly: 0, ux: 0, uy: 0 };
+  /** The fixture whose neighbours `meets` is asked about. */
+  private own: Fixture | null = null;
+  /** Something the fixture may meet; made once, as the broad phase's search calls it per proxy. */
+  private readonly meets = (userData: unknown): boolean => {
+    const other = (userData as { fixture: Fixture }).fixture;
+    const own = this.own!;
+    return own.shouldCollide(other) && own.getBody().shouldCollide(other.getBody());
+  };
 
   constructor(settings: PhysicsWorldSettings) {
     this.scale = settings.scale;
     this.planck = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
+    useGrid((this.planck as unknown as WorldInternals).m_broadPhase);
   }
 
   createBody(def: BodyDef): PhysicsBody {
@@ -96,40 +98,6 @@ class BoxWorld implements PhysicsWorld {
     this.planck = null;
   }
 
-  /** Something the fixture may meet has its box in planck's tree within the given square. */
-  private anythingNear(w: PlanckWorld, own: Fixture, cx: number, cy: number, reach: number): boolean {
-    const lx = cx - reach;
-    const ly = cy - reach;
-    const ux = cx + reach;
-    const uy = cy + reach;
-    const stack = this.stack;
-    let top = 0;
-    stack[top++] = (w as unknown as WorldInternals).m_broadPhase.m_tree.m_root;
-    let found = false;
-    while (top > 0) {
-      const node = stack[--top]!;
-      stack[top] = null;
-      if (!node) continue;
-      const box = node.aabb;
-      if (box.lowerBound.x > ux || box.lowerBound.y > uy || lx > box.upperBound.x || ly > box.upperBound.y) {
-        continue;
-      }
-      if (node.child1) {
-        stack[top++] = node.child1;
-        stack[top++] = node.child2;
-        continue;
-      }
-      const other = node.userData!.fixture;
-      if (own.shouldCollide(other) && own.getBody().shouldCollide(other.getBody())) {
-        found = true;
-        break;
-      }
-    }
-    // Drop the references left after a find, keep the storage.
-    for (let i = 0; i < top; i++) stack[i] = null;
-    return found;
-  }
-
   /**
    * Parks the bodies out of sight that nothing can reach within this step, and brings back the
    * ones something might: for planck they have contacts from the step's start, as if never away.
@@ -144,10 +112,11 @@ class BoxWorld implements PhysicsWorld {
       fastest = Math.max(fastest, speedBound(b, gravity, dt));
     }
     const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
-    // Most bodies out there are far beyond everything in the tree: its root box turns them away.
-    const root = (w as unknown as WorldInternals).m_broadPhase.m_tree.m_root;
-    const lo = root ? root.aabb.lowerBound : null;
-    const hi = root ? root.aabb.upperBound : null;
+    // Most bodies out there are far beyond everything in the broad phase: the box round it all
+    // turns them away.
+    const grid = gridOf((w as unknown as WorldInternals).m_broadPhase);
+    const all = this.everything;
+    const some = grid.bounds(all);
     const sightless = this.sightless;
     for (let i = 0; i < sightless.length; i++) {
       const box = sightless[i]!;
@@ -158,9 +127,14 @@ class BoxWorld implements PhysicsWorld {
       const reach = box.radius + own + others + CLEARANCE;
       const c = box.parked ? (b as unknown as BodyInternals).m_sweep.c : b.getPosition();
       const beyond =
-        !lo || !hi || lo.x > c.x + reach || lo.y > c.y + reach || c.x - reach > hi.x || c.y - reach > hi.y;
-      if (!beyond && this.anythingNear(w, b.getFixtureList()!, c.x, c.y, reach)) box.unpark();
-      else if (b.isAwake() || box.parked) box.park();
+        !some || all.lx > c.x + reach || all.ly > c.y + reach || c.x - reach > all.ux || c.y - reach > all.uy;
+      this.own = b.getFixtureList();
+      if (
+        !beyond &&
+        grid.firstMeeting(c.x - reach, c.y - reach, c.x + reach, c.y + reach, this.meets) !== 0
+      ) {
+        box.unpark();
+      } else if (b.isAwake() || box.parked) box.park();
     }
   }
 }
