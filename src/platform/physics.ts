@@ -65,6 +65,8 @@ class BoxWorld implements PhysicsWorld {
     this.scale = settings.scale;
     this.planck = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
     useGrid((this.planck as unknown as WorldInternals).m_broadPhase);
+    // Nothing here applies a force, only impulses: there are no forces to clear after each step.
+    this.planck.setAutoClearForces(false);
   }
 
   createBody(def: BodyDef): PhysicsBody {
