@@ -27,6 +27,8 @@ const WARM_EPISODES = 4;
 
 interface Result {
   readonly load: Load;
+  /** Frame times in the order played: the same frames every run. */
+  readonly samples: readonly number[];
   readonly t: Timing;
   readonly inPlay: number;
   readonly gone: [number, number];
@@ -62,7 +64,7 @@ function measure(load: Load): Result {
     scenes.add(g.sceneName);
   }
   const samplesTaken = Math.ceil(load.frames / 10) * load.episodes;
-  return { load, t: timing(samples), inPlay: inPlaySum / samplesTaken, gone, scenes };
+  return { load, samples, t: timing(samples), inPlay: inPlaySum / samplesTaken, gone, scenes };
 }
 
 const us = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} ms` : `${v.toFixed(1)} µs`);
@@ -103,6 +105,13 @@ it("arena frame: quiet, busy, stress", () => {
     us(r.t.median),
     ...((t) => [us(t.median), us(t.p99)])(steadyWork(r.t.median, r.t.count)),
   ]);
+  // Two more runs of the very same frames: a frame's least time of the three is its own cost,
+  // the machine's interruptions mostly gone, for they seldom strike one frame three times.
+  const own = results.map((r) => {
+    const runs = [r.samples, measure(r.load).samples, measure(r.load).samples];
+    const least = timing(r.samples.map((_, i) => Math.min(...runs.map((run) => run[i]!))));
+    return [r.load.name, us(least.median), us(least.p99)];
+  });
   const p = pauses();
   console.log(
     `\nHeadless arena frame (Node ${process.version})\n${textTable(head, rows)}\n` +
@@ -110,6 +119,8 @@ it("arena frame: quiet, busy, stress", () => {
       `\nThe machine: ${p.perSecond.toFixed(0)} pauses a second of the running thread (median ` +
       `${us(p.medianUs)}), ${(100 * p.share).toFixed(1)} % of the time. A fixed piece of work without ` +
       `allocation, as long as each median frame and timed as often:\n` +
-      textTable(["load", "frame median", "fixed work median", "fixed work p99"], steady),
+      textTable(["load", "frame median", "fixed work median", "fixed work p99"], steady) +
+      `\nEach frame's least time over three runs of the same frames:\n` +
+      textTable(["load", "median", "p99"], own),
   );
 });
