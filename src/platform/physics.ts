@@ -6,17 +6,16 @@
 
 import type { Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
+import type { PhysicsWorldSettings } from "../project/types";
 import { type BodyInternals, MAX_TRAVEL, moveAlone } from "./planck-alone";
 import { gridOf, useGrid } from "./planck-grid";
-import "./planck-storage";
-import type { PhysicsWorldSettings } from "../project/types";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
 
-// Broad-phase margins only decide how often a box is re-filed in planck's tree and which boxes
-// pair up; candidate pairs still come from each step's swept boxes, so collisions are unchanged.
-// No look-ahead: one step of it was spent by the next step's sweep, so a moving shot was
-// re-filed every step anyway, and its longer box reached the next shot of its stream, a pair
-// that cost a time-of-impact search every step. 1 cm keeps still bodies from re-filing.
+// Broad-phase margins only decide how often a box is filed anew and which boxes pair up;
+// candidate pairs still come from each step's swept boxes, so collisions are unchanged. No
+// look-ahead: one step of it was spent by the next step's sweep, so a moving shot was filed anew
+// every step anyway, and its longer box reached the next shot of its stream, a pair that cost a
+// time-of-impact search every step. 1 cm keeps still bodies where they are filed.
 Settings.aabbExtension = 0.01;
 Settings.aabbMultiplier = 0;
 
