@@ -8,7 +8,7 @@ import type { Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
 import { Box, Settings, World } from "planck";
 import type { PhysicsWorldSettings } from "../project/types";
 import { type BodyInternals, MAX_TRAVEL, moveAlone } from "./planck-alone";
-import { gridOf, useGrid } from "./planck-grid";
+import { type Grid, useGrid } from "./planck-grid";
 import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
 
 // Broad-phase margins only decide how often a box is filed anew and which boxes pair up;
@@ -51,19 +51,23 @@ class BoxWorld implements PhysicsWorld {
   /** Bodies out of sight, in the order they went out. */
   readonly sightless: BoxBody[] = [];
   private readonly everything = { lx: 0, ly: 0, ux: 0, uy: 0 };
-  /** The fixture whose neighbours `meets` is asked about. */
+  private readonly grid: Grid;
+  /** The fixture whose neighbours `goesOn` is asked about. */
   private own: Fixture | null = null;
-  /** Something the fixture may meet; made once, as the broad phase's search calls it per proxy. */
-  private readonly meets = (userData: unknown): boolean => {
-    const other = (userData as { fixture: Fixture }).fixture;
+  /**
+   * Whether the search goes on past a proxy: it does unless the fixture may meet the proxy's.
+   * Made once, as the broad phase's search calls it per proxy.
+   */
+  private readonly goesOn = (proxyId: number): boolean => {
+    const other = (this.grid.data[proxyId] as { fixture: Fixture }).fixture;
     const own = this.own!;
-    return own.shouldCollide(other) && own.getBody().shouldCollide(other.getBody());
+    return !(own.shouldCollide(other) && own.getBody().shouldCollide(other.getBody()));
   };
 
   constructor(settings: PhysicsWorldSettings) {
     this.scale = settings.scale;
     this.planck = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
-    useGrid((this.planck as unknown as WorldInternals).m_broadPhase);
+    this.grid = useGrid((this.planck as unknown as WorldInternals).m_broadPhase);
     // Nothing here applies a force, only impulses: there are no forces to clear after each step.
     this.planck.setAutoClearForces(false);
   }
@@ -115,7 +119,7 @@ class BoxWorld implements PhysicsWorld {
     const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
     // Most bodies out there are far beyond everything in the broad phase: the box round it all
     // turns them away.
-    const grid = gridOf((w as unknown as WorldInternals).m_broadPhase);
+    const grid = this.grid;
     const all = this.everything;
     const some = grid.bounds(all);
     const sightless = this.sightless;
@@ -130,10 +134,7 @@ class BoxWorld implements PhysicsWorld {
       const beyond =
         !some || all.lx > c.x + reach || all.ly > c.y + reach || c.x - reach > all.ux || c.y - reach > all.uy;
       this.own = b.getFixtureList();
-      if (
-        !beyond &&
-        grid.firstMeeting(c.x - reach, c.y - reach, c.x + reach, c.y + reach, this.meets) !== 0
-      ) {
+      if (!beyond && grid.query(c.x - reach, c.y - reach, c.x + reach, c.y + reach, this.goesOn) !== 0) {
         box.unpark();
       } else if (b.isAwake() || box.parked) box.park();
     }

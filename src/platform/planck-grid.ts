@@ -92,16 +92,19 @@ class Grid {
   }
 
   overlap(a: number, b: number): boolean {
-    return !(
-      this.lx[b]! > this.ux[a]! ||
-      this.ly[b]! > this.uy[a]! ||
-      this.lx[a]! > this.ux[b]! ||
-      this.ly[a]! > this.uy[b]!
-    );
+    return this.meetsBox(b, this.lx[a]!, this.ly[a]!, this.ux[a]!, this.uy[a]!);
   }
 
-  /** Calls back once for each proxy whose fat box overlaps the given box, until told to stop. */
-  query(lx: number, ly: number, ux: number, uy: number, callback: Callback): void {
+  /** The proxy's fat box overlaps the given box; touching counts. */
+  private meetsBox(id: number, lx: number, ly: number, ux: number, uy: number): boolean {
+    return !(this.lx[id]! > ux || this.ly[id]! > uy || lx > this.ux[id]! || ly > this.uy[id]!);
+  }
+
+  /**
+   * Calls back once for each proxy whose fat box overlaps the given box, until told to stop;
+   * returns the proxy it stopped at, or 0.
+   */
+  query(lx: number, ly: number, ux: number, uy: number, callback: Callback): number {
     const stamp = ++this.search;
     const x1 = cellOf(ux);
     const y1 = cellOf(uy);
@@ -113,11 +116,11 @@ class Grid {
           const id = cell[i]!;
           if (this.seen[id] === stamp) continue;
           this.seen[id] = stamp;
-          if (this.lx[id]! > ux || this.ly[id]! > uy || lx > this.ux[id]! || ly > this.uy[id]!) continue;
-          if (callback(id) === false) return;
+          if (this.meetsBox(id, lx, ly, ux, uy) && callback(id) === false) return id;
         }
       }
     }
+    return 0;
   }
 
   /** Calls back with every pair of the proxy and another whose fat boxes overlap, lower id first. */
@@ -134,40 +137,12 @@ class Grid {
           const other = cell[i]!;
           if (other === id || this.seen[other] === stamp) continue;
           this.seen[other] = stamp;
-          if (this.lx[other]! > ux || this.ly[other]! > uy || lx > this.ux[other]! || ly > this.uy[other]!)
-            continue;
+          if (!this.meetsBox(other, lx, ly, ux, uy)) continue;
           if (id < other) callback(this.data[id], this.data[other]);
           else callback(this.data[other], this.data[id]);
         }
       }
     }
-  }
-
-  /** The first proxy whose fat box overlaps the box and that `meets`, or 0. */
-  firstMeeting(
-    lx: number,
-    ly: number,
-    ux: number,
-    uy: number,
-    meets: (userData: unknown) => boolean,
-  ): number {
-    const stamp = ++this.search;
-    const x1 = cellOf(ux);
-    const y1 = cellOf(uy);
-    for (let cx = cellOf(lx); cx <= x1; cx++) {
-      for (let cy = cellOf(ly); cy <= y1; cy++) {
-        const cell = this.cells.get(keyOf(cx, cy));
-        if (!cell) continue;
-        for (let i = 0; i < cell.length; i++) {
-          const id = cell[i]!;
-          if (this.seen[id] === stamp) continue;
-          this.seen[id] = stamp;
-          if (this.lx[id]! > ux || this.ly[id]! > uy || lx > this.ux[id]! || ly > this.uy[id]!) continue;
-          if (meets(this.data[id])) return id;
-        }
-      }
-    }
-    return 0;
   }
 
   /** The box round every fat box; false when there is none. */
@@ -380,16 +355,12 @@ function gridQuery(this: Planck, aabb: AABBValue, callback: Callback): void {
   this.grid!.query(aabb.lowerBound.x, aabb.lowerBound.y, aabb.upperBound.x, aabb.upperBound.y, callback);
 }
 
-/** Gives a new, still empty world's broad phase cells in place of its tree. */
-export function useGrid(broadPhase: unknown): void {
+/** Gives a new, still empty world's broad phase cells in place of its tree, and returns them. */
+export function useGrid(broadPhase: unknown): Grid {
   const bp = broadPhase as Planck;
   bp.grid = new Grid();
   bp.query = gridQuery;
-}
-
-/** The world's cells; only for a broad phase given them by `useGrid`. */
-export function gridOf(broadPhase: unknown): Grid {
-  return (broadPhase as Planck).grid!;
+  return bp.grid;
 }
 
 export type { Grid };
