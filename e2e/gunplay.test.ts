@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { screenshot, useBrowser, waitFrames } from "./harness";
 import {
   COWBOY,
+  centreOf,
   letGoKnob,
   MEXICAIN,
   one,
   openArena,
-  type Player,
   pushKnob,
   sceneNumber,
   stepToClearShot,
@@ -46,11 +46,10 @@ describe("both players at once on the shared screen", () => {
     expect(moves).toEqual([1, 1]);
 
     // And both fire buttons pressed while the knobs are held: four fingers on the glass.
-    const button = async (p: Player) => {
-      const b = await one(page, p.pad.fireButton);
-      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-    };
-    const [mexFire, cowFire] = [await button(MEXICAIN), await button(COWBOY)];
+    const [mexFire, cowFire] = [
+      await centreOf(page, MEXICAIN.pad.fireButton),
+      await centreOf(page, COWBOY.pad.fireButton),
+    ];
     await fingers.down(MEXICAIN.fireFinger, mexFire.x, mexFire.y);
     await fingers.down(COWBOY.fireFinger, cowFire.x, cowFire.y);
     expect(fingers.count).toBe(4);

@@ -35,7 +35,7 @@ function until(g: SoakGame, what: string, act: () => void, limit = 2000): void {
   if (g.game.scene === before) throw new Error(`${what}: still in ${g.sceneName}`);
 }
 
-const dead = (g: SoakGame) => g.sceneVar("varMortMexicain") === 1 || g.sceneVar("varMortCowboy") === 1;
+const dead = (g: SoakGame) => Object.values(SIDES).some((side) => g.sceneVar(side.death.name) === 1);
 
 /** Walks a gunman with his knob until his shots cross the other one's body. */
 function walkOntoLine(g: SoakGame, side: Side): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fireSpare, loadBulletOn, openArena, putOn } from "../../testing/arena-fixture";
-import { nextButton, playsOf, tapNext, visible } from "../../testing/hands";
+import { nextButton, otherSide, playsOf, tapNext, visible } from "../../testing/hands";
 import { createHeadlessGame } from "../../testing/headless";
 import { COWBOY, MEXICAIN } from "../sides";
 import { SOUND } from "../sounds";
@@ -50,7 +50,7 @@ describe("a hit", () => {
     { side: COWBOY, left: 2 }, // a run of hit frames costs him one
   ])("two hit frames in a row leave the $side.gunman $left lives", ({ side, left }) => {
     const g = openArena("01brankel", DEAD_MATCH);
-    const shooter = side === MEXICAIN ? COWBOY : MEXICAIN;
+    const shooter = otherSide(side);
     // Both bullets ready; the second goes on him right after the first hit frame.
     fireSpare(g, shooter);
     fireSpare(g, shooter);
