@@ -116,10 +116,10 @@ describe("round-end captions face both players, at device pixel ratio 3", () => 
   it("the final hit: the winner's captions hide the minus-one-life ones beneath and face each edge", async () => {
     const { page, context, cdp, fingers } = await openArena(env.browser, env.url, "deathMatch");
     // Straight to the cowboy's last life: the rounds before it are played in the match test.
-    await page.evaluate(() => {
+    await page.evaluate((lives) => {
       const game = window.__brankel!.game;
-      game.globals[game.globalIndex("globVieCowboy")] = 1;
-    });
+      game.globals[game.globalIndex(lives)] = 1;
+    }, COWBOY.lives.name);
     await shootUntilHit(page, fingers, MEXICAIN, COWBOY);
     await waitUntil(
       page,
