@@ -14,7 +14,7 @@ const PHONEMES = "/take.txt";
  * Speaks one line. Returns the samples (-1..1), the synthesiser's rate, and the phonemes it read the
  * text as, so a maintainer can see what it will say.
  */
-export async function synthesise(text, { voice, pitch, range, speed, gap = 0 }) {
+async function synthesise(text, { voice, pitch, range, speed, gap = 0 }) {
   const es = await ESpeakNg({
     arguments: [
       // Deterministic mode: the same bytes on every run.
@@ -86,7 +86,7 @@ function along(contour, at) {
  * 0..1): pitch and formants rise together, the classic cartoon squeak, and a rising factor bends
  * the pitch up. Windowed-sinc interpolation, the cut-off lowered when squeezing, so no aliasing.
  */
-export function varispeed(src, srcRate, sr, faster) {
+function varispeed(src, srcRate, sr, faster) {
   const out = [];
   const half = 12;
   for (let pos = 0; pos < src.length; ) {
@@ -132,14 +132,14 @@ function echo(dry, sr, { delay, repeats, gain, tone = 1800 }) {
   return out;
 }
 
-export function shape(take, sr, { faster, pause = 1, delay, repeats, gain }) {
+function shape(take, sr, { faster, pause = 1, delay, repeats, gain }) {
   const words = tightened(trimmed(take.samples), take.rate, pause);
   const fast = varispeed(words, take.rate, sr, faster);
   // A few milliseconds of fade at each end: never a click.
   return fadeEnds(echo(fadeEnds(fast, sr, 4, 4), sr, { delay, repeats, gain }), sr, 4, 8);
 }
 
-export const LINES = {
+const LINES = {
   yeeHaw: {
     words: "Yee-haaah!",
     // The "haaah" drawn out and raised.
