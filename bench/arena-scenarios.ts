@@ -3,6 +3,7 @@
  * times `frame()`; the touches are queued between frames.
  */
 import { COWBOY, MEXICAIN, type Side } from "../src/arena/sides";
+import { SOUND } from "../src/arena/sounds";
 import { clearDecor } from "../src/testing/arena-fixture";
 import { fireButton, knobHomeCentre, knobReach, onGunman, type Spot, sceneNum } from "../src/testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../src/testing/headless";
@@ -177,7 +178,8 @@ export function busyArena(seed: number): Arena {
  */
 export function stressArena(seed: number, gone = 500): Arena {
   const { g, mex, cow } = duelInLanes(seed);
-  const fired = () => g.instances("balleRonde").length;
+  // The shots, not the bullets: a bullet gone for good beyond a side wall is deleted.
+  const fired = () => g.sounds.filter((s) => s.name === SOUND.shot).length;
   let f = 0;
   while (fired() < gone) {
     const fire = f++ % BUSY_PERIOD === 0;
