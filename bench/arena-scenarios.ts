@@ -174,7 +174,8 @@ export function busyArena(seed: number): Arena {
 
 /**
  * 500 bullets fired (reloading when empty) that left through the side walls, then the busy duel
- * on top. Faster triggers make the shots knock each other off line and into the other gunman.
+ * on top: as cheap as the busy duel once the bullets gone for good are deleted, which is what it
+ * shows. Faster triggers make the shots knock each other off line and into the other gunman.
  */
 export function stressArena(seed: number, gone = 500): Arena {
   const { g, mex, cow } = duelInLanes(seed);
