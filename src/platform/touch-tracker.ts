@@ -18,13 +18,15 @@ interface Finger {
  * is still seen pressed in one frame and released in the next.
  */
 export class TouchTracker {
-  private readonly fingers = new Map<number, Finger>();
+  /** Keyed by pointer id; a lifted touch whose id came back waits under a key of its own. */
+  private readonly fingers = new Map<number | symbol, Finger>();
   private resting: PointerState | null = null;
 
   down(id: number, x: number, y: number): void {
     const old = this.fingers.get(id);
-    // A reused id whose lift has not been sampled yet: let the old touch end first.
-    if (old?.lifted) this.fingers.set(-1 - this.fingers.size - id, old);
+    // A reused id whose lift has not been sampled yet: let the old touch end first, under a key
+    // no id and no other waiting touch can have.
+    if (old?.lifted) this.fingers.set(Symbol(), old);
     this.fingers.set(id, { id, x, y, down: true, fresh: true, lifted: false });
     this.resting = null;
   }
@@ -47,7 +49,12 @@ export class TouchTracker {
     f.lifted = true;
   }
 
-  /** A cancelled touch, a lost focus or a hidden page: every finger is lifted where it is. */
+  /** The browser took this one finger away: it is lifted where it was last seen. */
+  cancel(id: number): void {
+    this.up(id);
+  }
+
+  /** A lost focus or a hidden page: every finger is lifted where it is. */
   cancelAll(): void {
     for (const f of this.fingers.values()) {
       if (!f.down) continue;

@@ -78,3 +78,22 @@ describe("pointer input when the page loses focus", () => {
     expect(input.sample().pointers).toEqual([]);
   });
 });
+
+describe("pointer input when the browser cancels a touch", () => {
+  it("only the cancelled finger is lifted, where it was last seen; the other players' fingers stay", () => {
+    const { input, pointer } = fakePage();
+    pointer("pointerdown", 1, 120, 176);
+    pointer("pointerdown", 2, 1161, 181);
+    pointer("pointerdown", 3, 1153, 552);
+    pointer("pointermove", 1, 175, 176);
+    input.sample();
+    // Browsers may give a cancel no point at all.
+    pointer("pointercancel", 1, 0, 0);
+    expect(input.sample().pointers).toEqual([
+      { id: 1, x: 175, y: 176, down: false, released: true },
+      { id: 2, x: 1161, y: 181, down: true, released: false },
+      { id: 3, x: 1153, y: 552, down: true, released: false },
+    ]);
+    expect(input.fingersDown()).toBe(2);
+  });
+});

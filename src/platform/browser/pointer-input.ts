@@ -60,7 +60,9 @@ export class PointerInput implements InputSource {
       const p = this.point(e);
       this.tracker.up(e.pointerId, p.x, p.y);
     });
-    this.listen(target, "pointercancel", () => this.releaseAll());
+    // The browser took one finger (a gesture of its own, a palm): the other fingers play on. Its
+    // event's point may be anything, so the finger lifts where it was last seen.
+    this.listen<PointerEvent>(target, "pointercancel", (e) => this.tracker.cancel(e.pointerId));
     // The browser must take no finger for a gesture of its own.
     this.listen(target, "touchmove", (e) => e.preventDefault(), { passive: false });
     this.listen(target, "contextmenu", (e) => e.preventDefault());
