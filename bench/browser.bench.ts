@@ -123,26 +123,60 @@ function bundleGzip(): { files: number; raw: number; gzip: number } {
   return { files: js.length, raw, gzip };
 }
 
-it("a two-player round in Chromium", async () => {
-  const { page, context, fingers } = await openGame(env.browser, env.url, { multiTouch: true, frames: 5 });
+interface RoundSetting {
+  readonly viewport: { width: number; height: number };
+  readonly ratio: number;
+  /** CPU slow-down through the DevTools protocol; 1 is the CPU as it is. */
+  readonly slowdown: number;
+}
+
+/** One scripted Combat round in a fresh page, measured from the first arena frame on. */
+async function measureRound(setting: RoundSetting) {
+  const { page, context, fingers, cdp } = await openGame(env.browser, env.url, {
+    multiTouch: true,
+    frames: 5,
+    viewport: setting.viewport,
+    deviceScaleFactor: setting.ratio,
+  });
   await tapInto(page, fingers, "gunmex", "pagePrincipale");
   await tapInto(page, fingers, "combat", "01brankel");
   await waitFrames(page, 30);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: setting.slowdown });
   await startRecording(page);
   const t0 = Date.now();
   const taps = await playRound(page, fingers, ROUND_MS);
   const seconds = (Date.now() - t0) / 1000;
   const rec = await readRecording(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const scene = await sceneName(page);
   const bullets = await page.evaluate(() => window.__brankel!.game.scene.typeOf("balleRonde").live.length);
+  const backing = await page.evaluate(() => {
+    const c = document.getElementById("game") as HTMLCanvasElement;
+    return `${c.width}×${c.height}`;
+  });
   await context.close();
 
   const intervals = rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]!);
   const span = (rec.stamps.at(-1)! - rec.stamps[0]!) / 1000;
-  const fps = (rec.frames.at(-1)! - rec.frames[0]!) / span;
-  const p99 = percentile(intervals, 99);
-  const gap = Math.max(...intervals);
-  const longest = rec.longTasks.length ? Math.max(...rec.longTasks) : 0;
+  return {
+    seconds,
+    span,
+    refreshes: intervals.length,
+    taps,
+    bullets,
+    scene,
+    backing,
+    fps: (rec.frames.at(-1)! - rec.frames[0]!) / span,
+    p99: percentile(intervals, 99),
+    gap: Math.max(...intervals),
+    longTasks: rec.longTasks,
+  };
+}
+
+it("a two-player round in Chromium", async () => {
+  const round = await measureRound({ viewport: { width: 1280, height: 720 }, ratio: 1, slowdown: 1 });
+  const { fps, p99, gap } = round;
+  const longest = round.longTasks.length ? Math.max(...round.longTasks) : 0;
   const js = bundleGzip();
   const kb = js.gzip / 1024;
   const rows = [
@@ -151,8 +185,8 @@ it("a two-player round in Chromium", async () => {
     ["longest frame gap", `${gap.toFixed(1)} ms`, "", ""],
     [
       "longest task after loading",
-      rec.longTasks.length
-        ? `${longest.toFixed(0)} ms (${rec.longTasks.length} over 50 ms)`
+      round.longTasks.length
+        ? `${longest.toFixed(0)} ms (${round.longTasks.length} over 50 ms)`
         : "none over 50 ms",
       "none > 50 ms",
       longest > 50 ? "MISSED" : "met",
@@ -165,8 +199,45 @@ it("a two-player round in Chromium", async () => {
     ],
   ];
   console.log(
-    `\nChromium, ${seconds.toFixed(1)} s of play (${span.toFixed(1)} s recorded, ${intervals.length} refreshes, ` +
-      `${taps} trigger taps, ${bullets} bullets at the end, scene ${scene})\n` +
+    `\nChromium, ${round.seconds.toFixed(1)} s of play (${round.span.toFixed(1)} s recorded, ${round.refreshes} refreshes, ` +
+      `${round.taps} trigger taps, ${round.bullets} bullets at the end, scene ${round.scene})\n` +
+      textTable(["measure", "measured", "goal", ""], rows) +
+      "\n",
+  );
+});
+
+/** A phone held in landscape, drawn in software: what its CPU alone must keep up with. */
+const PHONE = { viewport: { width: 844, height: 390 }, ratio: 3 };
+const PHONE_GOALS = [
+  { slowdown: 1, fps: 58, p99: 20 },
+  { slowdown: 4, fps: 40 },
+  { slowdown: 6, fps: 30 },
+] as const;
+
+it("the same round on a phone's screen, at 1×, 4× and 6× CPU slow-down", async () => {
+  const rows: string[][] = [];
+  let backing = "";
+  for (const goal of PHONE_GOALS) {
+    const round = await measureRound({ ...PHONE, slowdown: goal.slowdown });
+    backing = round.backing;
+    const at = `${goal.slowdown}× CPU`;
+    rows.push([
+      `game frames per second, ${at}`,
+      round.fps.toFixed(1),
+      `>= ${goal.fps}`,
+      round.fps >= goal.fps ? "met" : "MISSED",
+    ]);
+    const p99Goal = "p99" in goal ? goal.p99 : undefined;
+    rows.push([
+      `p99 frame interval, ${at}`,
+      `${round.p99.toFixed(1)} ms`,
+      p99Goal === undefined ? "" : `< ${p99Goal} ms`,
+      p99Goal === undefined ? "" : round.p99 < p99Goal ? "met" : "MISSED",
+    ]);
+  }
+  console.log(
+    `\nChromium, ${PHONE.viewport.width}×${PHONE.viewport.height} at ratio ${PHONE.ratio} ` +
+      `(backing store ${backing}), ${ROUND_MS / 1000} s of Combat play each\n` +
       textTable(["measure", "measured", "goal", ""], rows) +
       "\n",
   );

@@ -158,10 +158,16 @@ describe("the built game in a real browser", () => {
       const c = document.getElementById("game") as HTMLCanvasElement;
       const ctx = c.getContext("2d")!;
       const at = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
-      // Device pixels: the bar above the game area, and the middle of the game area.
-      return { width: c.width, height: c.height, bar: at(1000, 20), middle: at(1000, 700) };
+      // Backing-store pixels: the bar above the game area, and the middle of the game area.
+      return {
+        width: c.width,
+        height: c.height,
+        bar: at(c.width / 2, 10),
+        middle: at(c.width / 2, c.height / 2),
+      };
     });
-    expect(canvas).toMatchObject({ width: 2000, height: 1400, bar: [0, 0, 0] });
+    // A game pixel gets no more than one backing-store pixel: 1000×700 CSS pixels at 1.28.
+    expect(canvas).toMatchObject({ width: 1280, height: 896, bar: [0, 0, 0] });
     expect(canvas.middle).not.toEqual([0, 0, 0]);
 
     // The game area is 1000×562.5 CSS pixels, 68.75 from the top: a finger on its centre is (640, 360).

@@ -1,6 +1,9 @@
+import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import type { DrawItem } from "../types";
 import { CanvasRenderer, FONT_FAMILY, isOffGameArea, type PictureSource } from "./canvas-renderer";
+import { MAX_DETAIL } from "./fit";
+import type { Surface } from "./text-sprites";
 
 type Call = [string, ...unknown[]];
 
@@ -30,6 +33,9 @@ function fakeCanvas(cssWidth: number, cssHeight: number) {
     fillText(text: string, ...args: number[]) {
       calls.push(["fillText", text, this.transform, this.font, this.fillStyle, this.textBaseline, ...args]);
     },
+    measureText: (text: string) => ({ width: text.length * 10 }),
+    shadowBlur: 0,
+    shadowColor: "",
   };
   const canvas = {
     width: 0,
@@ -56,30 +62,53 @@ const sprite = (over: Partial<DrawItem & { kind: "sprite" }>): DrawItem => ({
   ...over,
 });
 
-function renderer(cssWidth = 2000, cssHeight = 900) {
+function renderer(cssWidth = 2000, cssHeight = 900, devicePixelRatio = 2) {
   const fake = fakeCanvas(cssWidth, cssHeight);
+  fake.view.devicePixelRatio = devicePixelRatio;
+  // Every canvas the renderer makes for itself, with what was drawn on it.
+  const surfaces: ReturnType<typeof fakeCanvas>[] = [];
   const r = new CanvasRenderer(
     fake.canvas as unknown as HTMLCanvasElement,
     new Map([["cowboy", picture]]),
     fake.view as unknown as Window,
+    () => {
+      const made = fakeCanvas(0, 0);
+      surfaces.push(made);
+      return made.canvas as unknown as Surface;
+    },
   );
-  return { r, ...fake };
+  return { r, surfaces, ...fake };
 }
 
 describe("drawing a frame", () => {
-  it("sizes the canvas at the pixel ratio, smooths, and maps touches through the letterbox", () => {
-    const { r, canvas, ctx } = renderer();
-    expect([canvas.width, canvas.height]).toEqual([4000, 1800]);
-    expect(ctx.imageSmoothingEnabled).toBe(true);
-    expect(ctx.imageSmoothingQuality).toBe("high");
-    expect(r.toGame(1000, 450)).toEqual({ x: 640, y: 360 });
-  });
+  it.each([
+    // window, device ratio: the backing store gives a game pixel at most MAX_DETAIL pixels
+    { w: 1280, h: 720, ratio: 1, canvas: [1280, 720] },
+    { w: 2000, h: 900, ratio: 2, canvas: [1600, 720] },
+    { w: 640, h: 360, ratio: 1.5, canvas: [960, 540] },
+    { w: 844, h: 390, ratio: 3, canvas: [1558, 720] },
+    // However fine the screen, no giant canvas.
+    { w: 844, h: 390, ratio: 20, canvas: [1558, 720] },
+    { w: 390, h: 844, ratio: 3, canvas: [720, 1558] },
+  ])(
+    "a $w×$h window at ratio $ratio gets a $canvas backing store, smoothed",
+    ({ w, h, ratio, canvas: size }) => {
+      const { r, canvas, ctx } = renderer(w, h, ratio);
+      expect([canvas.width, canvas.height]).toEqual(size);
+      expect(MAX_DETAIL).toBe(1);
+      expect(ctx.imageSmoothingEnabled).toBe(true);
+      expect(ctx.imageSmoothingQuality).toBe("high");
+      const centre = r.toGame(w / 2, h / 2);
+      expect(centre.x).toBeCloseTo(640, 9);
+      expect(centre.y).toBeCloseTo(360, 9);
+    },
+  );
 
   it("fills the bars, then the background over the game area only", () => {
     const { r, calls } = renderer();
     r.draw({ background: [209, 209, 209], items: [] });
     expect(calls).toEqual([
-      ["fillRect", "#000", 0, 0, 4000, 1800],
+      ["fillRect", "#000", 0, 0, 1600, 720],
       ["fillRect", "rgb(209,209,209)", 0, 0, 1280, 720],
     ]);
   });
@@ -89,20 +118,21 @@ describe("drawing a frame", () => {
     r.draw({ background: [0, 0, 0], items: [sprite({ angle: 90, opacity: 51 })] });
     const [, img, t, alpha, ...rect] = calls.find((c) => c[0] === "drawImage")!;
     expect(img).toBe(picture);
-    // Scale 1.25 × ratio 2 = 2.5; the game area starts 200 CSS px (400 device px) from the left.
+    // Scale 1.25 × backing ratio 0.8 = 1 pixel a game pixel; the game area starts 200 CSS px
+    // (160 backing pixels) from the left.
     const [a, b, c, d, e, f] = t as number[];
     expect(a).toBeCloseTo(0, 9);
-    expect(b).toBeCloseTo(2.5, 9);
-    expect(c).toBeCloseTo(-2.5, 9);
+    expect(b).toBeCloseTo(1, 9);
+    expect(c).toBeCloseTo(-1, 9);
     expect(d).toBeCloseTo(0, 9);
-    expect(e).toBeCloseTo(400 + 120 * 2.5, 9);
-    expect(f).toBeCloseTo(210 * 2.5, 9);
+    expect(e).toBeCloseTo(160 + 120, 9);
+    expect(f).toBeCloseTo(210, 9);
     expect(alpha).toBeCloseTo(0.2, 9);
     expect(rect).toEqual([-20, -10, 40, 20]);
   });
 
-  it("draws a text with its size, weight and colour from the top of its box, turned about the box's centre", () => {
-    const { r, calls } = renderer(1280, 720);
+  it("draws a text with its size, weight, colour and halo from the top of its box, turned about the box's centre", () => {
+    const { r, calls, surfaces } = renderer(1280, 720, 2);
     const text: DrawItem = {
       kind: "text",
       text: "3",
@@ -117,16 +147,55 @@ describe("drawing a frame", () => {
       opacity: 255,
     };
     r.draw({ background: [0, 0, 0], items: [text] });
-    expect(calls.find((c) => c[0] === "fillText")).toEqual([
-      "fillText",
-      "3",
-      [2, 0, 0, 2, 640 * 2, 40 * 2],
-      `bold 32px ${FONT_FAMILY}`,
-      "rgb(255,0,0)",
-      "top",
-      -40,
-      -20,
+    // Drawn once on a canvas of its own, halo and all, a margin of `pad` around its box...
+    const [sprite] = surfaces;
+    const pad = 13;
+    expect(sprite!.calls).toEqual([
+      ["fillText", "3", [1, 0, 0, 1, 0, 0], `bold 32px ${FONT_FAMILY}`, "rgb(255,0,0)", "top", pad, pad],
     ]);
+    expect(sprite!.ctx.shadowBlur).toBeCloseTo(6.4, 9);
+    expect([sprite!.canvas.width, sprite!.canvas.height]).toEqual([
+      10 + 2 * pad,
+      Math.ceil(32 * 1.2 + 2 * pad),
+    ]);
+    // ...then copied pixel for pixel so that the text's box starts at (600, 20).
+    expect(calls.find((c) => c[0] === "drawImage")).toEqual([
+      "drawImage",
+      sprite!.canvas,
+      [1, 0, 0, 1, 600 - pad, 20 - pad],
+      1,
+      0,
+      0,
+    ]);
+  });
+
+  it("blurs a halo once per text: the same read-out in later frames is copied, a new value drawn once", () => {
+    const { r, surfaces, ctx } = renderer();
+    const text = (value: string, angle: number): DrawItem => ({
+      kind: "text",
+      text: value,
+      x: 600,
+      y: 20,
+      width: 80,
+      height: 40,
+      size: 32,
+      color: [255, 255, 255],
+      bold: true,
+      angle,
+      opacity: 255,
+    });
+    for (const [value, angle] of [
+      ["6", 90],
+      ["6", 90],
+      ["5", 90],
+      ["6", -90],
+      ["5", 90],
+    ] as const) {
+      r.draw({ background: [0, 0, 0], items: [text(value, angle)] });
+    }
+    const texts = surfaces.flatMap((s) => s.calls.filter((c) => c[0] === "fillText").map((c) => c[1]));
+    expect(texts).toEqual(["6", "5"]);
+    expect(ctx.shadowBlur).toBe(0);
   });
 
   it("skips what is wholly off the game area and what is fully transparent", () => {
@@ -154,5 +223,147 @@ describe("the off-screen cull", () => {
     { x: 1285, y: 300, w: 10, h: 100, off: false },
   ])("($x, $y) $w×$h off: $off", ({ x, y, w, h, off }) => {
     expect(isOffGameArea(x, y, w, h)).toBe(off);
+  });
+});
+
+/** A real 2D canvas in Node, shaped as the renderer sees a page's canvas. */
+function realCanvas(cssWidth: number, cssHeight: number) {
+  const inner = createCanvas(1, 1);
+  return {
+    get width() {
+      return inner.width;
+    },
+    set width(v: number) {
+      inner.width = v;
+    },
+    get height() {
+      return inner.height;
+    },
+    set height(v: number) {
+      inner.height = v;
+    },
+    clientWidth: cssWidth,
+    clientHeight: cssHeight,
+    getContext: () => inner.getContext("2d"),
+    getBoundingClientRect: () => ({ left: 0, top: 0, width: cssWidth, height: cssHeight }),
+    pixels: () => inner.getContext("2d").getImageData(0, 0, inner.width, inner.height).data,
+  };
+}
+
+function solid(width: number, height: number, colour: string): PictureSource {
+  const c = createCanvas(width, height);
+  const ctx = c.getContext("2d");
+  ctx.fillStyle = colour;
+  ctx.fillRect(0, 0, width, height);
+  ctx.fillStyle = "#fff";
+  ctx.fillRect(2, 2, width / 3, height / 3);
+  return c as unknown as PictureSource;
+}
+
+const PICTURES = new Map([
+  ["ground", solid(1280, 720, "#c96")],
+  ["rock", solid(80, 60, "#a43")],
+  ["man", solid(150, 72, "#236")],
+]);
+
+function realRenderer(cssWidth: number, cssHeight: number, ratio: number) {
+  const canvas = realCanvas(cssWidth, cssHeight);
+  const view = { devicePixelRatio: ratio, innerWidth: cssWidth, innerHeight: cssHeight, addEventListener() {} };
+  const r = new CanvasRenderer(
+    canvas as unknown as HTMLCanvasElement,
+    PICTURES,
+    view as unknown as Window,
+    () => createCanvas(1, 1) as unknown as Surface,
+  );
+  return { r, canvas };
+}
+
+type Scene = (frame: number) => DrawItem[];
+const at = (image: string, x: number, y: number, over: Partial<DrawItem & { kind: "sprite" }> = {}) =>
+  sprite({ image, x, y, width: PICTURES.get(image) === PICTURES.get("ground") ? 1280 : 80, height: 60, ...over });
+const ground = () => sprite({ image: "ground", x: 0, y: 0, width: 1280, height: 720 });
+const readout = (value: string): DrawItem => ({
+  kind: "text",
+  text: value,
+  x: 1180,
+  y: 330,
+  width: 40,
+  height: 40,
+  size: 32,
+  color: [255, 255, 255],
+  bold: true,
+  angle: -90,
+  opacity: 255,
+});
+
+describe("the kept picture of what holds still", () => {
+  // Each frame, drawn with what was kept from earlier frames, must be the frame drawn from scratch.
+  it.each<{ name: string; scene: Scene }>([
+    { name: "nothing moves", scene: () => [ground(), at("rock", 300, 200), at("man", 500, 300), readout("6")] },
+    {
+      name: "a gunman walks above still rocks",
+      scene: (f) => [ground(), at("rock", 300, 200), at("man", 500 + 7 * f, 300), at("rock", 900, 100)],
+    },
+    {
+      name: "a gunman pauses between steps, then the rock under him is pushed",
+      scene: (f) => [
+        ground(),
+        at("rock", f < 50 ? 300 : 300 + f, 200),
+        at("man", 500 + 20 * Math.floor(f / 7), 300),
+        at("rock", 900, 100),
+      ],
+    },
+    {
+      name: "the read-out counts down while the rest holds",
+      scene: (f) => [ground(), at("rock", 300, 200), readout(String(6 - Math.floor(f / 10)))],
+    },
+    {
+      name: "bullets come and go at the top of the list",
+      scene: (f) => [
+        ground(),
+        at("rock", 300, 200),
+        ...Array.from({ length: f % 5 }, (_, i) => at("rock", 100 * i + f, 400, { width: 20, height: 20 })),
+      ],
+    },
+    {
+      name: "a scene change puts a new ground under everything",
+      scene: (f) =>
+        f < 40
+          ? [ground(), at("rock", 300, 200), at("man", 500, 300)]
+          : [at("man", 0, 0, { width: 1280, height: 720, opacity: 200 }), at("rock", 600, 300)],
+    },
+  ])("$name", ({ scene }) => {
+    const kept = realRenderer(844, 390, 3);
+    for (let f = 0; f < 80; f++) {
+      const items = scene(f);
+      kept.r.draw({ background: [209, 209, 209], items });
+      const fresh = realRenderer(844, 390, 3);
+      fresh.r.draw({ background: [209, 209, 209], items });
+      const [a, b] = [kept.canvas.pixels(), fresh.canvas.pixels()];
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+      expect({ frame: f, differ }).toEqual({ frame: f, differ: 0 });
+    }
+  });
+
+  it.each([
+    { w: 844, h: 390, ratio: 1 },
+    { w: 844, h: 390, ratio: 2 },
+    { w: 844, h: 390, ratio: 3 },
+    { w: 390, h: 844, ratio: 2 },
+    { w: 1000, h: 700, ratio: 1 },
+  ])("a $w×$h window at ratio $ratio: the game area's edges fall on whole pixels", ({ w, h, ratio }) => {
+    const { r, canvas } = realRenderer(w, h, ratio);
+    r.draw({ background: [209, 209, 209], items: [ground()] });
+    const px = canvas.pixels();
+    // Every pixel is the bar, the ground or its white mark: none is a blend of bar and ground or
+    // shows the background colour along an edge.
+    const kinds = new Set<string>();
+    for (let i = 0; i < px.length; i += 4) kinds.add(`${px[i]},${px[i + 1]},${px[i + 2]}`);
+    const allowed = new Set(["0,0,0", "204,153,102", "255,255,255"]);
+    const strays = [...kinds].filter((k) => !allowed.has(k));
+    // The white mark's own smoothed border may blend with the ground; nothing may blend with black.
+    expect(strays.filter((k) => k.split(",").some((v) => Number(v) < 102))).toEqual([]);
+    expect(strays).not.toContain("209,209,209");
   });
 });

@@ -1,19 +1,28 @@
 import type { DrawItem, DrawList, Renderer, Vec } from "../types";
-import { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH } from "./fit";
+import {
+  backingRatio,
+  clientToGame,
+  type Fit,
+  fitGameArea,
+  GAME_HEIGHT,
+  GAME_WIDTH,
+  gameToBacking,
+  type Matrix,
+} from "./fit";
+import { type MakeSurface, type Surface, TextSprites } from "./text-sprites";
 
 /** A picture the canvas can draw, by resource name. */
 export type PictureSource = HTMLImageElement | ImageBitmap;
 
 const BAR_COLOUR = "#000";
+/** Frames a longer still run must hold before the kept picture takes it in. */
+const GROW_AFTER = 30;
 /**
  * The default font: the phones' own sans-serif faces first; a condensed face where only wide ones
  * exist, so that texts placed near the right edge (the credit line) still fit.
  */
 export const FONT_FAMILY =
   'Roboto, "Helvetica Neue", Helvetica, Arial, "Liberation Sans", "DejaVu Sans Condensed", sans-serif';
-const TEXT_HALO = "rgba(40, 20, 0, 0.85)";
-/** Lines of a text object are this many times its size apart. */
-const LINE_SPACING = 1.2;
 
 /**
  * True when an item, however it is turned, cannot reach the game area: a circle around its centre
@@ -26,17 +35,95 @@ export function isOffGameArea(x: number, y: number, width: number, height: numbe
   return cx + r < 0 || cy + r < 0 || cx - r > GAME_WIDTH || cy - r > GAME_HEIGHT;
 }
 
+/** What an item looked like last frame, kept in fields of our own: the list may be reused. */
+interface Seen {
+  kind: string;
+  name: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle: number;
+  opacity: number;
+  size: number;
+  color: number;
+  bold: boolean;
+}
+
+const blankSeen = (): Seen => ({
+  kind: "",
+  name: "",
+  x: 0,
+  y: 0,
+  width: 0,
+  height: 0,
+  angle: 0,
+  opacity: 0,
+  size: 0,
+  color: 0,
+  bold: false,
+});
+
+/** Compares an item with what was seen, then remembers it; true when it has not changed. */
+function seeAgain(seen: Seen, item: DrawItem): boolean {
+  const text = item.kind === "text";
+  const name = text ? item.text : item.image;
+  const size = text ? item.size : 0;
+  const color = text ? (item.color[0] << 16) | (item.color[1] << 8) | item.color[2] : 0;
+  const bold = text ? item.bold : false;
+  const same =
+    seen.kind === item.kind &&
+    seen.name === name &&
+    seen.x === item.x &&
+    seen.y === item.y &&
+    seen.width === item.width &&
+    seen.height === item.height &&
+    seen.angle === item.angle &&
+    seen.opacity === item.opacity &&
+    seen.size === size &&
+    seen.color === color &&
+    seen.bold === bold;
+  if (same) return true;
+  seen.kind = item.kind;
+  seen.name = name;
+  seen.x = item.x;
+  seen.y = item.y;
+  seen.width = item.width;
+  seen.height = item.height;
+  seen.angle = item.angle;
+  seen.opacity = item.opacity;
+  seen.size = size;
+  seen.color = color;
+  seen.bold = bold;
+  return false;
+}
+
 /**
  * Draws a frame's list on a canvas that covers the whole window: the 1280×720 game area scaled
- * uniformly to fit, centred, at the device's pixel ratio, bars around it.
+ * uniformly to fit, centred (a quarter turn on a view taller than wide), bars around it. The
+ * backing store is no finer than the pictures can fill. The bottom of the list that has held
+ * still is kept drawn in a second canvas and copied in whole, so a still arena costs one copy.
  */
 export class CanvasRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
-  private fit: Fit = { scale: 1, offsetX: 0, offsetY: 0 };
+  private fit: Fit = { scale: 1, offsetX: 0, offsetY: 0, turned: false };
+  private matrix: Matrix = [1, 0, 0, 1, 0, 0];
   private cssWidth = -1;
   private cssHeight = -1;
-  private ratio = -1;
+  private deviceRatio = -1;
   private last: DrawList | null = null;
+  private readonly texts: TextSprites;
+  private readonly makeSurface: MakeSurface;
+  /** The bars, the background and the first `stillCount` items, as the last rebuild drew them. */
+  private still: Surface | null = null;
+  private stillCtx: CanvasRenderingContext2D | null = null;
+  private stillCount = -1;
+  private readonly seen: Seen[] = [];
+  private seenBackground = "";
+  /** How many items at the bottom of the previous frame's list were as in the frame before it. */
+  private unchangedBefore = 0;
+  /** Frames in a row in which that run has not grown shorter. */
+  private heldFor = 0;
   private readonly onResize = (): void => {
     // Resizing clears the canvas: put the last picture back, even once the game has stopped.
     if (this.refit() && this.last) this.draw(this.last);
@@ -46,10 +133,13 @@ export class CanvasRenderer implements Renderer {
     private readonly canvas: HTMLCanvasElement,
     private readonly pictures: ReadonlyMap<string, PictureSource>,
     private readonly view: Window = window,
+    makeSurface?: MakeSurface,
   ) {
     const ctx = canvas.getContext("2d", { alpha: false });
     if (!ctx) throw new Error("this browser has no 2D canvas");
     this.ctx = ctx;
+    this.makeSurface = makeSurface ?? (() => this.view.document.createElement("canvas"));
+    this.texts = new TextSprites(this.makeSurface, FONT_FAMILY);
     view.addEventListener("resize", this.onResize);
     view.addEventListener("orientationchange", this.onResize);
     this.refit();
@@ -69,25 +159,30 @@ export class CanvasRenderer implements Renderer {
     this.last = list;
     // Some browsers report the new size only after the orientation-change event: check each frame.
     this.refit();
+    const items = list.items;
+    const unchanged = this.compare(list);
+    this.heldFor = unchanged >= this.unchangedBefore ? this.heldFor + 1 : 0;
+    this.unchangedBefore = unchanged;
+    if (this.stillCount > unchanged) this.stillCount = -1;
+    // Kept once it has held for a frame; made longer only once the longer run has held a while,
+    // since a gunman pausing between steps would have it drawn again from the ground up.
+    const wait = this.stillCount < 0 ? 1 : GROW_AFTER;
+    if (unchanged > 0 && unchanged > this.stillCount && this.heldFor >= wait) this.keepStill(list, unchanged);
+
     const ctx = this.ctx;
-    const s = this.fit.scale * this.ratio;
-    const ox = this.fit.offsetX * this.ratio;
-    const oy = this.fit.offsetY * this.ratio;
-
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = BAR_COLOUR;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-
+    let from = 0;
+    if (this.still && this.stillCount >= 0) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.drawImage(this.still as CanvasImageSource, 0, 0);
+      from = this.stillCount;
+    } else {
+      this.drawGround(ctx, list);
+    }
+    if (from >= items.length) return;
     ctx.save();
-    ctx.setTransform(s, 0, 0, s, ox, oy);
-    ctx.beginPath();
-    ctx.rect(0, 0, GAME_WIDTH, GAME_HEIGHT);
-    ctx.clip();
-    const [r, g, b] = list.background;
-    ctx.fillStyle = `rgb(${r},${g},${b})`;
-    ctx.fillRect(0, 0, GAME_WIDTH, GAME_HEIGHT);
-    for (const item of list.items) this.drawItem(item, s, ox, oy);
+    this.clipToGameArea(ctx);
+    for (let i = from; i < items.length; i++) this.drawItem(ctx, items[i]!);
     ctx.restore();
   }
 
@@ -96,57 +191,141 @@ export class CanvasRenderer implements Renderer {
     this.view.removeEventListener("orientationchange", this.onResize);
   }
 
-  private drawItem(item: DrawItem, s: number, ox: number, oy: number): void {
+  /** How many items at the bottom of the list are as they were last frame (0 if the ground changed). */
+  private compare(list: DrawList): number {
+    const items = list.items;
+    const [r, g, b] = list.background;
+    const background = `rgb(${r},${g},${b})`;
+    let unchanged = background === this.seenBackground ? -1 : 0;
+    this.seenBackground = background;
+    while (this.seen.length < items.length) this.seen.push(blankSeen());
+    for (let i = 0; i < items.length; i++) {
+      if (!seeAgain(this.seen[i]!, items[i]!) && unchanged < 0) unchanged = i;
+    }
+    // Items past the end of a longer list last frame: forget them.
+    for (let i = items.length; i < this.seen.length; i++) this.seen[i]!.kind = "";
+    return unchanged < 0 ? items.length : unchanged;
+  }
+
+  private keepStill(list: DrawList, count: number): void {
+    const ctx = this.stillSurface();
+    // What is kept already stands: only the items above it are drawn on.
+    const from = Math.max(this.stillCount, 0);
+    if (from === 0) this.drawGround(ctx, list);
+    ctx.save();
+    this.clipToGameArea(ctx);
+    for (let i = from; i < count; i++) this.drawItem(ctx, list.items[i]!);
+    ctx.restore();
+    this.stillCount = count;
+  }
+
+  private stillSurface(): CanvasRenderingContext2D {
+    if (!this.still || this.still.width !== this.canvas.width || this.still.height !== this.canvas.height) {
+      this.still = this.makeSurface();
+      this.still.width = this.canvas.width;
+      this.still.height = this.canvas.height;
+      this.stillCtx = this.still.getContext("2d", { alpha: false });
+      if (!this.stillCtx) throw new Error("this browser has no 2D canvas");
+      this.smooth(this.stillCtx);
+    }
+    return this.stillCtx!;
+  }
+
+  /** The bars, then the background colour over the game area. */
+  private drawGround(ctx: CanvasRenderingContext2D, list: DrawList): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = BAR_COLOUR;
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    const [a, b, c, d, e, f] = this.matrix;
+    ctx.setTransform(a, b, c, d, e, f);
+    const [r, g, bl] = list.background;
+    ctx.fillStyle = `rgb(${r},${g},${bl})`;
+    ctx.fillRect(0, 0, GAME_WIDTH, GAME_HEIGHT);
+  }
+
+  private clipToGameArea(ctx: CanvasRenderingContext2D): void {
+    const [a, b, c, d, e, f] = this.matrix;
+    ctx.setTransform(a, b, c, d, e, f);
+    ctx.beginPath();
+    ctx.rect(0, 0, GAME_WIDTH, GAME_HEIGHT);
+    ctx.clip();
+  }
+
+  private drawItem(ctx: CanvasRenderingContext2D, item: DrawItem): void {
     if (item.opacity <= 0 || isOffGameArea(item.x, item.y, item.width, item.height)) return;
-    const ctx = this.ctx;
     const w = item.width;
     const h = item.height;
     const cx = item.x + w / 2;
     const cy = item.y + h / 2;
     // Screen y points down, so a positive angle turns clockwise, as the layouts mean it.
-    const a = (item.angle * Math.PI) / 180;
-    const cos = Math.cos(a) * s;
-    const sin = Math.sin(a) * s;
-    ctx.setTransform(cos, sin, -sin, cos, ox + cx * s, oy + cy * s);
+    const angle = (item.angle * Math.PI) / 180;
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const [a, b, c, d, e, f] = this.matrix;
+    // The fit, then the item's centre, then its turn.
+    const ta = a * cos + c * sin;
+    const tb = b * cos + d * sin;
+    const tc = c * cos - a * sin;
+    const td = d * cos - b * sin;
+    const te = a * cx + c * cy + e;
+    const tf = b * cx + d * cy + f;
     ctx.globalAlpha = Math.min(item.opacity, 255) / 255;
     if (item.kind === "sprite") {
       const picture = this.pictures.get(item.image);
       // A name with no loaded picture is a fault in the game, not something to paper over.
       if (!picture) throw new Error(`no picture loaded for "${item.image}"`);
+      ctx.setTransform(ta, tb, tc, td, te, tf);
       ctx.drawImage(picture, -w / 2, -h / 2, w, h);
       return;
     }
-    ctx.font = `${item.bold ? "bold " : ""}${item.size}px ${FONT_FAMILY}`;
-    ctx.textBaseline = "top";
-    ctx.textAlign = "left";
-    const [r, g, b] = item.color;
-    ctx.fillStyle = `rgb(${r},${g},${b})`;
-    // A soft dark halo keeps light digits readable on pale sand.
-    ctx.shadowColor = TEXT_HALO;
-    ctx.shadowBlur = Math.max(2, item.size * 0.2) * s;
-    const lines = item.text.split("\n");
-    for (let i = 0; i < lines.length; i++) {
-      ctx.fillText(lines[i]!, -w / 2, -h / 2 + i * item.size * LINE_SPACING);
+    const scale = Math.hypot(a, b);
+    const sprite = this.texts.get(item, scale);
+    // The sprite is drawn at the canvas's scale: one of its pixels to one backing-store pixel.
+    const ua = ta / scale;
+    const ub = tb / scale;
+    const uc = tc / scale;
+    const ud = td / scale;
+    const ox = (-w / 2 - sprite.pad) * scale;
+    const oy = (-h / 2 - sprite.pad) * scale;
+    let x = ua * ox + uc * oy + te;
+    let y = ub * ox + ud * oy + tf;
+    // Turned by a multiple of a quarter turn, its pixels can sit exactly on the canvas's: crisp.
+    if (Math.abs(ua * ub) < 1e-9) {
+      x = Math.round(x);
+      y = Math.round(y);
     }
-    ctx.shadowBlur = 0;
-    ctx.shadowColor = "transparent";
+    ctx.setTransform(ua, ub, uc, ud, x, y);
+    ctx.drawImage(sprite.surface as CanvasImageSource, 0, 0);
   }
 
-  /** Sizes the canvas to its CSS box at the pixel ratio; true when anything changed. */
+  private smooth(ctx: CanvasRenderingContext2D): void {
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = "high";
+  }
+
+  /** Sizes the canvas to its CSS box at the backing ratio; true when anything changed. */
   private refit(): boolean {
-    const ratio = this.view.devicePixelRatio || 1;
+    const deviceRatio = this.view.devicePixelRatio || 1;
     const cssWidth = this.canvas.clientWidth || this.view.innerWidth;
     const cssHeight = this.canvas.clientHeight || this.view.innerHeight;
-    if (cssWidth === this.cssWidth && cssHeight === this.cssHeight && ratio === this.ratio) return false;
+    if (cssWidth === this.cssWidth && cssHeight === this.cssHeight && deviceRatio === this.deviceRatio) {
+      return false;
+    }
     this.cssWidth = cssWidth;
     this.cssHeight = cssHeight;
-    this.ratio = ratio;
+    this.deviceRatio = deviceRatio;
+    this.fit = fitGameArea(cssWidth, cssHeight);
+    const ratio = backingRatio(this.fit, deviceRatio);
     this.canvas.width = Math.max(1, Math.round(cssWidth * ratio));
     this.canvas.height = Math.max(1, Math.round(cssHeight * ratio));
-    this.fit = fitGameArea(cssWidth, cssHeight);
-    // A new backing store comes with a fresh context state.
-    this.ctx.imageSmoothingEnabled = true;
-    this.ctx.imageSmoothingQuality = "high";
+    this.matrix = gameToBacking(this.fit, this.canvas.width / cssWidth);
+    // A new backing store comes with a fresh context state, and what was kept no longer fits.
+    this.smooth(this.ctx);
+    this.stillCount = -1;
+    this.unchangedBefore = 0;
+    this.heldFor = 0;
+    this.seenBackground = "";
     return true;
   }
 }

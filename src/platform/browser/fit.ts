@@ -8,19 +8,29 @@ export const GAME_HEIGHT = 720;
 export interface Fit {
   /** CSS pixels per game pixel, the same both ways. */
   readonly scale: number;
-  /** Top-left corner of the game area inside the view. */
+  /** Top-left corner of the game area's box inside the view. */
   readonly offsetX: number;
   readonly offsetY: number;
+  /**
+   * On a view taller than wide the game area is drawn a quarter turn clockwise, as a landscape app
+   * is on a phone held upright: the game's top runs down the view's right side, its left edge
+   * along the view's top.
+   */
+  readonly turned: boolean;
 }
 
 /** The game area as large as the view allows without distortion, centred; the rest is bars. */
 export function fitGameArea(viewWidth: number, viewHeight: number): Fit {
-  if (viewWidth <= 0 || viewHeight <= 0) return { scale: 1, offsetX: 0, offsetY: 0 };
-  const scale = Math.min(viewWidth / GAME_WIDTH, viewHeight / GAME_HEIGHT);
+  if (viewWidth <= 0 || viewHeight <= 0) return { scale: 1, offsetX: 0, offsetY: 0, turned: false };
+  const turned = viewHeight > viewWidth;
+  const across = turned ? GAME_HEIGHT : GAME_WIDTH;
+  const down = turned ? GAME_WIDTH : GAME_HEIGHT;
+  const scale = Math.min(viewWidth / across, viewHeight / down);
   return {
     scale,
-    offsetX: (viewWidth - GAME_WIDTH * scale) / 2,
-    offsetY: (viewHeight - GAME_HEIGHT * scale) / 2,
+    offsetX: (viewWidth - across * scale) / 2,
+    offsetY: (viewHeight - down * scale) / 2,
+    turned,
   };
 }
 
@@ -36,16 +46,47 @@ export function clientToGame(
   clientX: number,
   clientY: number,
 ): Vec {
-  return {
-    x: (clientX - viewLeft - fit.offsetX) / fit.scale,
-    y: (clientY - viewTop - fit.offsetY) / fit.scale,
-  };
+  const across = (clientX - viewLeft - fit.offsetX) / fit.scale;
+  const down = (clientY - viewTop - fit.offsetY) / fit.scale;
+  return fit.turned ? { x: down, y: GAME_HEIGHT - across } : { x: across, y: down };
 }
 
 /** The inverse of `clientToGame`: where a game pixel is on the page. */
 export function gameToClient(fit: Fit, viewLeft: number, viewTop: number, gameX: number, gameY: number): Vec {
+  const across = fit.turned ? GAME_HEIGHT - gameY : gameX;
+  const down = fit.turned ? gameX : gameY;
   return {
-    x: viewLeft + fit.offsetX + gameX * fit.scale,
-    y: viewTop + fit.offsetY + gameY * fit.scale,
+    x: viewLeft + fit.offsetX + across * fit.scale,
+    y: viewTop + fit.offsetY + down * fit.scale,
   };
+}
+
+/**
+ * The most backing-store pixels a game pixel is given. The pictures are drawn for the 1280×720
+ * game area; beyond this a finer canvas only costs drawing time, texts and turned edges gain
+ * nothing a player sees at arm's length.
+ */
+export const MAX_DETAIL = 1;
+
+/** Backing-store pixels per CSS pixel: the device's ratio, but no finer than `MAX_DETAIL` allows. */
+export function backingRatio(fit: Fit, devicePixelRatio: number): number {
+  const device = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(device, MAX_DETAIL / fit.scale);
+}
+
+/** A canvas transform: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+export type Matrix = readonly [a: number, b: number, c: number, d: number, e: number, f: number];
+
+/**
+ * Game pixels to backing-store pixels, the game area's edges on whole pixels so that no edge pixel
+ * is shared between a picture and the bar or the background beside it.
+ */
+export function gameToBacking(fit: Fit, ratio: number): Matrix {
+  const across = fit.turned ? GAME_HEIGHT : GAME_WIDTH;
+  const down = fit.turned ? GAME_WIDTH : GAME_HEIGHT;
+  const left = Math.round(fit.offsetX * ratio);
+  const top = Math.round(fit.offsetY * ratio);
+  const sx = (Math.round((fit.offsetX + across * fit.scale) * ratio) - left) / across;
+  const sy = (Math.round((fit.offsetY + down * fit.scale) * ratio) - top) / down;
+  return fit.turned ? [0, sy, -sx, 0, left + GAME_HEIGHT * sx, top] : [sx, 0, 0, sy, left, top];
 }
