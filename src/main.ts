@@ -11,6 +11,7 @@ import {
   loadResources,
   PointerInput,
   reportError,
+  SilenceableSound,
   soundFiles,
 } from "./platform/browser";
 import { createPhysicsWorld } from "./platform/physics";
@@ -25,8 +26,11 @@ function seed(): number {
   return Date.now() >>> 0;
 }
 
-/** Runs the game one frame per paced display refresh, until it stops or a frame throws. */
-function run(game: Game, onFrame: () => void): void {
+/**
+ * Runs the game one frame per paced display refresh, until it stops or a frame throws; then
+ * `onEnd`, and no frame runs again.
+ */
+function run(game: Game, onFrame: () => void, onEnd: () => void): void {
   const pacer = new FramePacer();
   const frame = (now: number): void => {
     const dt = pacer.tick(now / 1000);
@@ -34,12 +38,16 @@ function run(game: Game, onFrame: () => void): void {
       try {
         game.step(dt);
       } catch (error) {
+        onEnd();
         reportError(error);
         return;
       }
       onFrame();
       // The quit button: the last picture stays on the screen.
-      if (game.stopped) return;
+      if (game.stopped) {
+        onEnd();
+        return;
+      }
     }
     requestAnimationFrame(frame);
   };
@@ -93,6 +101,9 @@ async function start(): Promise<void> {
     };
   }
 
+  // Once the game has stopped, nothing sounds again: the menu's looped music would play on.
+  const silenceable = new SilenceableSound(sound);
+
   // The ads stand-in names the running scene in its record; the game exists by the first call.
   let game: Game | null = null;
   const ads = new RecordingAds(() => game?.scene.name ?? "");
@@ -101,7 +112,7 @@ async function start(): Promise<void> {
     globals: GLOBAL_VARIABLES,
     background: SHARED_SCENE_SETTINGS.background,
     input,
-    sound,
+    sound: silenceable,
     ads,
     pictures: loaded.pictures,
     physics: createPhysicsWorld,
@@ -115,9 +126,13 @@ async function start(): Promise<void> {
     hook = { game, ads, lastSample: () => last, sounds: plays, frames: 0 };
     window.__brankel = hook;
   }
-  run(game, () => {
-    if (hook) hook.frames++;
-  });
+  run(
+    game,
+    () => {
+      if (hook) hook.frames++;
+    },
+    () => silenceable.silence(),
+  );
 }
 
 start().catch(reportError);

@@ -15,3 +15,4 @@ export {
 } from "./loader";
 export { LoadingScreen } from "./loading-screen";
 export { isTouchDevice, PointerInput, type PointerInputOptions } from "./pointer-input";
+export { SilenceableSound } from "./silenceable-sound";
