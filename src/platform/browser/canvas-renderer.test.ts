@@ -268,7 +268,12 @@ const PICTURES = new Map([
 
 function realRenderer(cssWidth: number, cssHeight: number, ratio: number) {
   const canvas = realCanvas(cssWidth, cssHeight);
-  const view = { devicePixelRatio: ratio, innerWidth: cssWidth, innerHeight: cssHeight, addEventListener() {} };
+  const view = {
+    devicePixelRatio: ratio,
+    innerWidth: cssWidth,
+    innerHeight: cssHeight,
+    addEventListener() {},
+  };
   const r = new CanvasRenderer(
     canvas as unknown as HTMLCanvasElement,
     PICTURES,
@@ -280,7 +285,7 @@ function realRenderer(cssWidth: number, cssHeight: number, ratio: number) {
 
 type Scene = (frame: number) => DrawItem[];
 const at = (image: string, x: number, y: number, over: Partial<DrawItem & { kind: "sprite" }> = {}) =>
-  sprite({ image, x, y, width: PICTURES.get(image) === PICTURES.get("ground") ? 1280 : 80, height: 60, ...over });
+  sprite({ image, x, y, width: 80, height: 60, ...over });
 const ground = () => sprite({ image: "ground", x: 0, y: 0, width: 1280, height: 720 });
 const readout = (value: string): DrawItem => ({
   kind: "text",
@@ -299,7 +304,10 @@ const readout = (value: string): DrawItem => ({
 describe("the kept picture of what holds still", () => {
   // Each frame, drawn with what was kept from earlier frames, must be the frame drawn from scratch.
   it.each<{ name: string; scene: Scene }>([
-    { name: "nothing moves", scene: () => [ground(), at("rock", 300, 200), at("man", 500, 300), readout("6")] },
+    {
+      name: "nothing moves",
+      scene: () => [ground(), at("rock", 300, 200), at("man", 500, 300), readout("6")],
+    },
     {
       name: "a gunman walks above still rocks",
       scene: (f) => [ground(), at("rock", 300, 200), at("man", 500 + 7 * f, 300), at("rock", 900, 100)],
