@@ -7,6 +7,8 @@ import { RecordingAds } from "./platform/ads";
 import {
   CanvasRenderer,
   HowlerSound,
+  holdLandscapeOnFirstTouch,
+  type LandscapePage,
   LoadingScreen,
   loadResources,
   PointerInput,
@@ -80,6 +82,12 @@ async function start(): Promise<void> {
 
   const renderer = new CanvasRenderer(canvas, loaded.images);
   const pointers = new PointerInput({ target: canvas, toGame: (x, y) => renderer.toGame(x, y) });
+  holdLandscapeOnFirstTouch({
+    target: canvas,
+    document,
+    // The lock is not in every browser's typings, nor in every browser.
+    orientation: window.screen.orientation as LandscapePage["orientation"],
+  });
   let input: InputSource = pointers;
   let sound: SoundPlayer = howler;
   let last: InputSample | null = null;

@@ -4,6 +4,7 @@ export { type DeferredPlay, DeferredPlays, ONE_SHOT_GRACE } from "./deferred-pla
 export { reportError } from "./error-overlay";
 export { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToClient } from "./fit";
 export { HowlerSound, type SoundFile } from "./howler-sound";
+export { askForLandscape, holdLandscapeOnFirstTouch, type LandscapePage } from "./landscape";
 export {
   type LoadedResources,
   type LoadOptions,
