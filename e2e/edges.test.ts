@@ -1,0 +1,115 @@
+/** Full-screen pictures reach every edge of the game area: no seam, gap or stray line. */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToClient } from "../src/platform/browser/fit";
+import { openGame, screenshot, useBrowser, waitFrames } from "./harness";
+import { centreOf, tapInto, waitForScene } from "./players";
+
+const env = useBrowser();
+
+/** Edges of the game area as the game has them. */
+type Edge = "top" | "bottom" | "left" | "right";
+
+/**
+ * Along each edge of the game area, the outermost whole device pixels of the screen against the
+ * pixels a few further in: a seam, a gap showing the background colour or a bar, or a stray line
+ * differs from both its neighbours inside.
+ */
+async function edgeFaults(page: Page, ratio: number, skip: readonly Edge[] = []): Promise<string[]> {
+  const shot = (await page.screenshot()).toString("base64");
+  const rect = await page.evaluate(() => {
+    const r = document.getElementById("game")!.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+  const fit = fitGameArea(rect.width, rect.height);
+  // Turned a quarter turn clockwise, the game's top runs down the screen's right side.
+  const onScreen: Record<Edge, Edge> = fit.turned
+    ? { top: "right", right: "bottom", bottom: "left", left: "top" }
+    : { top: "top", right: "right", bottom: "bottom", left: "left" };
+  const skipped = skip.map((e) => onScreen[e]);
+  const corners = [
+    gameToClient(fit, rect.left, rect.top, 0, 0),
+    gameToClient(fit, rect.left, rect.top, GAME_WIDTH, GAME_HEIGHT),
+  ];
+  const box = {
+    x0: Math.min(corners[0]!.x, corners[1]!.x) * ratio,
+    x1: Math.max(corners[0]!.x, corners[1]!.x) * ratio,
+    y0: Math.min(corners[0]!.y, corners[1]!.y) * ratio,
+    y1: Math.max(corners[0]!.y, corners[1]!.y) * ratio,
+  };
+  return page.evaluate(
+    async ({ png, box, skip }) => {
+      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const c = new OffscreenCanvas(img.width, img.height);
+      const ctx = c.getContext("2d")!;
+      ctx.drawImage(img, 0, 0);
+      const data = ctx.getImageData(0, 0, img.width, img.height).data;
+      const at = (x: number, y: number) => {
+        const i = (y * img.width + x) * 4;
+        return [data[i]!, data[i + 1]!, data[i + 2]!];
+      };
+      const far = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+      // The first device pixel wholly inside each edge; those 3 and 5 further in.
+      const x0 = Math.ceil(box.x0 - 0.01);
+      const x1 = Math.floor(box.x1 + 0.01) - 1;
+      const y0 = Math.ceil(box.y0 - 0.01);
+      const y1 = Math.floor(box.y1 + 0.01) - 1;
+      const edges = [
+        { name: "top", along: [x0, x1], at: (t: number, d: number) => at(t, y0 + d) },
+        { name: "bottom", along: [x0, x1], at: (t: number, d: number) => at(t, y1 - d) },
+        { name: "left", along: [y0, y1], at: (t: number, d: number) => at(x0 + d, t) },
+        { name: "right", along: [y0, y1], at: (t: number, d: number) => at(x1 - d, t) },
+      ];
+      const faults: string[] = [];
+      for (const e of edges) {
+        if (skip.includes(e.name as Edge)) continue;
+        let odd = 0;
+        let worst = "";
+        const [from, to] = e.along as [number, number];
+        for (let t = from; t <= to; t++) {
+          const [outer, next, inner] = [e.at(t, 0), e.at(t, 3), e.at(t, 5)];
+          // Unlike both pixels further in, which agree with each other: a line of its own, up to
+          // three pixels thick (two game pixels on a phone).
+          if (far(outer, next) > 40 && far(outer, inner) > 40 && far(next, inner) <= 40) {
+            odd++;
+            worst = `${t}: ${outer} then ${next}, ${inner}`;
+          }
+        }
+        if (odd > (to - from + 1) * 0.02) faults.push(`${e.name}: ${odd} of ${to - from + 1} (${worst})`);
+      }
+      return faults;
+    },
+    { png: shot, box, skip: skipped },
+  );
+}
+
+describe("the edges of full-screen pictures", () => {
+  it.each([
+    { w: 844, h: 390, ratio: 1 },
+    { w: 844, h: 390, ratio: 2 },
+    { w: 844, h: 390, ratio: 3 },
+    { w: 390, h: 844, ratio: 3 },
+    { w: 1180, h: 820, ratio: 2 },
+  ])("$w×$h at ratio $ratio: home screen and arena, no line along an edge", async ({ w, h, ratio }) => {
+    const { page, context, fingers } = await openGame(env.browser, env.url, {
+      viewport: { width: w, height: h },
+      deviceScaleFactor: ratio,
+      multiTouch: true,
+      frames: 5,
+    });
+    const seen: Record<string, string[]> = {};
+    seen.home = await edgeFaults(page, ratio);
+    await tapInto(page, fingers, "gunmex", "pagePrincipale");
+    const combat = await centreOf(page, "combat");
+    await fingers.down(9, combat.x, combat.y);
+    await waitForScene(page, "01brankel");
+    await fingers.up(9);
+    await waitFrames(page, 10);
+    // The bottom wall stands on the game area's last row (its place in the arena's layout): that
+    // row is the wall's own colour, drawn as placed.
+    seen.arena = await edgeFaults(page, ratio, ["bottom"]);
+    await screenshot(page, `edges-arena-${w}x${h}@${ratio}`);
+    expect(seen).toEqual({ home: [], arena: [] });
+    await context.close();
+  });
+});
