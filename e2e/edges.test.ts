@@ -1,9 +1,10 @@
 /** Full-screen pictures reach every edge of the game area: no seam, gap or stray line. */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToClient } from "../src/platform/browser/fit";
+import { GAME_HEIGHT, GAME_WIDTH, gameToClient } from "../src/platform/browser/fit";
 import { openGame, screenshot, useBrowser, waitFrames } from "./harness";
 import { centreOf, tapInto, waitForScene } from "./players";
+import { canvasFit, coloursIn } from "./screen";
 
 const env = useBrowser();
 
@@ -16,71 +17,58 @@ type Edge = "top" | "bottom" | "left" | "right";
  * differs from both its neighbours inside.
  */
 async function edgeFaults(page: Page, ratio: number, skip: readonly Edge[] = []): Promise<string[]> {
-  const shot = (await page.screenshot()).toString("base64");
-  const rect = await page.evaluate(() => {
-    const r = document.getElementById("game")!.getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  });
-  const fit = fitGameArea(rect.width, rect.height);
+  const shot = await page.screenshot();
+  const { box, fit } = await canvasFit(page);
   // Turned a quarter turn clockwise, the game's top runs down the screen's right side.
   const onScreen: Record<Edge, Edge> = fit.turned
     ? { top: "right", right: "bottom", bottom: "left", left: "top" }
     : { top: "top", right: "right", bottom: "bottom", left: "left" };
   const skipped = skip.map((e) => onScreen[e]);
   const corners = [
-    gameToClient(fit, rect.left, rect.top, 0, 0),
-    gameToClient(fit, rect.left, rect.top, GAME_WIDTH, GAME_HEIGHT),
+    gameToClient(fit, box.left, box.top, 0, 0),
+    gameToClient(fit, box.left, box.top, GAME_WIDTH, GAME_HEIGHT),
   ];
-  const box = {
-    x0: Math.min(corners[0]!.x, corners[1]!.x) * ratio,
-    x1: Math.max(corners[0]!.x, corners[1]!.x) * ratio,
-    y0: Math.min(corners[0]!.y, corners[1]!.y) * ratio,
-    y1: Math.max(corners[0]!.y, corners[1]!.y) * ratio,
-  };
-  return page.evaluate(
-    async ({ png, box, skip }) => {
-      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const c = new OffscreenCanvas(img.width, img.height);
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      const at = (x: number, y: number) => {
-        const i = (y * img.width + x) * 4;
-        return [data[i]!, data[i + 1]!, data[i + 2]!];
-      };
-      const far = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
-      // The first device pixel wholly inside each edge; those 3 and 5 further in.
-      const x0 = Math.ceil(box.x0 - 0.01);
-      const x1 = Math.floor(box.x1 + 0.01) - 1;
-      const y0 = Math.ceil(box.y0 - 0.01);
-      const y1 = Math.floor(box.y1 + 0.01) - 1;
-      const edges = [
-        { name: "top", along: [x0, x1], at: (t: number, d: number) => at(t, y0 + d) },
-        { name: "bottom", along: [x0, x1], at: (t: number, d: number) => at(t, y1 - d) },
-        { name: "left", along: [y0, y1], at: (t: number, d: number) => at(x0 + d, t) },
-        { name: "right", along: [y0, y1], at: (t: number, d: number) => at(x1 - d, t) },
-      ];
-      const faults: string[] = [];
-      for (const e of edges) {
-        if (skip.includes(e.name as Edge)) continue;
-        let odd = 0;
-        let worst = "";
-        const [from, to] = e.along as [number, number];
-        for (let t = from; t <= to; t++) {
-          const [outer, next, inner] = [e.at(t, 0), e.at(t, 3), e.at(t, 5)];
-          // Unlike both pixels further in, which agree with each other: a line of its own, up to
-          // three pixels thick (two game pixels on a phone).
-          if (far(outer, next) > 40 && far(outer, inner) > 40 && far(next, inner) <= 40) {
-            odd++;
-            worst = `${t}: ${outer} then ${next}, ${inner}`;
-          }
-        }
-        if (odd > (to - from + 1) * 0.02) faults.push(`${e.name}: ${odd} of ${to - from + 1} (${worst})`);
+  // The first device pixel wholly inside each edge.
+  const x0 = Math.ceil(Math.min(corners[0]!.x, corners[1]!.x) * ratio - 0.01);
+  const x1 = Math.floor(Math.max(corners[0]!.x, corners[1]!.x) * ratio + 0.01) - 1;
+  const y0 = Math.ceil(Math.min(corners[0]!.y, corners[1]!.y) * ratio - 0.01);
+  const y1 = Math.floor(Math.max(corners[0]!.y, corners[1]!.y) * ratio + 0.01) - 1;
+  const edges: {
+    name: Edge;
+    along: [number, number];
+    at: (t: number, d: number) => { x: number; y: number };
+  }[] = [
+    { name: "top", along: [x0, x1], at: (t, d) => ({ x: t, y: y0 + d }) },
+    { name: "bottom", along: [x0, x1], at: (t, d) => ({ x: t, y: y1 - d }) },
+    { name: "left", along: [y0, y1], at: (t, d) => ({ x: x0 + d, y: t }) },
+    { name: "right", along: [y0, y1], at: (t, d) => ({ x: x1 - d, y: t }) },
+  ];
+  const far = (a: number[], b: number[]) => Math.max(...a.map((v, i) => Math.abs(v - b[i]!)));
+  const checked = edges.filter((e) => !skipped.includes(e.name));
+  // Each edge pixel, and those 3 and 5 further in, read from one screenshot.
+  const points = [];
+  for (const e of checked) {
+    for (let t = e.along[0]; t <= e.along[1]; t++) points.push(e.at(t, 0), e.at(t, 3), e.at(t, 5));
+  }
+  const colours = await coloursIn(page, shot, points);
+  const faults: string[] = [];
+  let k = 0;
+  for (const e of checked) {
+    const [from, to] = e.along;
+    let odd = 0;
+    let worst = "";
+    for (let t = from; t <= to; t++, k += 3) {
+      const [outer, next, inner] = [colours[k]!, colours[k + 1]!, colours[k + 2]!];
+      // Unlike both pixels further in, which agree with each other: a line of its own, up to
+      // three pixels thick (two game pixels on a phone).
+      if (far(outer, next) > 40 && far(outer, inner) > 40 && far(next, inner) <= 40) {
+        odd++;
+        worst = `${t}: ${outer} then ${next}, ${inner}`;
       }
-      return faults;
-    },
-    { png: shot, box, skip: skipped },
-  );
+    }
+    if (odd > (to - from + 1) * 0.02) faults.push(`${e.name}: ${odd} of ${to - from + 1} (${worst})`);
+  }
+  return faults;
 }
 
 describe("the edges of full-screen pictures", () => {

@@ -4,7 +4,6 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 import { openGame, screenshot, useBrowser, waitFrames, waitRefreshes } from "./harness";
 import {
   COWBOY,
@@ -21,36 +20,26 @@ import {
   waitForScene,
   waitUntil,
 } from "./players";
+import { coloursIn, pageOf } from "./screen";
 
 const env = useBrowser();
 
 const PHONE = { width: 844, height: 390 };
 const UPRIGHT = { width: 390, height: 844 };
 
-/** The colour the screen shows at a game point, read from a screenshot taken at `ratio`. */
-async function colourAt(page: Page, shot: Buffer, ratio: number, game: { x: number; y: number }) {
-  return page.evaluate(
-    async ({ png, x, y }) => {
-      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const c = new OffscreenCanvas(img.width, img.height);
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      return [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data.slice(0, 3)];
-    },
-    {
-      png: shot.toString("base64"),
-      ...(({ x, y }) => ({ x: x * ratio, y: y * ratio }))(await pageOf(page, game)),
-    },
-  );
-}
-
-/** Where the page shows a game point, through the fit of the canvas's box. */
-async function pageOf(page: Page, game: { x: number; y: number }) {
-  const rect = await page.evaluate(() => {
-    const r = document.getElementById("game")!.getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  });
-  return gameToClient(fitGameArea(rect.width, rect.height), rect.left, rect.top, game.x, game.y);
+/** The colours the screen shows at game points, read from a screenshot taken at `ratio`. */
+async function coloursAt(
+  page: Page,
+  shot: Buffer,
+  ratio: number,
+  games: readonly { x: number; y: number }[],
+) {
+  const points = [];
+  for (const game of games) {
+    const at = await pageOf(page, game);
+    points.push({ x: at.x * ratio, y: at.y * ratio });
+  }
+  return coloursIn(page, shot, points);
 }
 
 /** Voices sounding now, as Howler keeps them. */
@@ -85,8 +74,9 @@ describe("a phone held upright", () => {
     });
     // Turned, the game area is as large as held sideways: a game pixel to a backing pixel.
     expect(canvas).toEqual([720, 1558]);
-    // Points spread over the home screen's picture, away from the blinking text.
-    for (const game of [
+    // Points spread over the home screen's picture, away from the blinking text; then the bars
+    // above and below the turned game area.
+    const games = [
       { x: 40, y: 40 },
       { x: 1240, y: 40 },
       { x: 40, y: 690 },
@@ -94,15 +84,21 @@ describe("a phone held upright", () => {
       { x: 640, y: 120 },
       { x: 200, y: 600 },
       { x: 1100, y: 560 },
-    ]) {
-      const a = await colourAt(sideways.page, shots.sideways, 3, game);
-      const b = await colourAt(upright.page, shots.upright, 3, game);
-      const far = a.map((v, i) => Math.abs(v - b[i]!));
-      expect({ game, far: Math.max(...far) <= 24 }).toEqual({ game, far: true });
+    ];
+    const a = await coloursAt(sideways.page, shots.sideways, 3, games);
+    const b = await coloursAt(upright.page, shots.upright, 3, games);
+    for (const [i, game] of games.entries()) {
+      const far = Math.max(...a[i]!.map((v, k) => Math.abs(v - b[i]![k]!)));
+      expect({ game, far: far <= 24 }).toEqual({ game, far: true });
     }
-    // The bars above and below the turned game area.
-    expect(await colourAt(upright.page, shots.upright, 3, { x: -20, y: 360 })).toEqual([0, 0, 0]);
-    expect(await colourAt(upright.page, shots.upright, 3, { x: 1300, y: 360 })).toEqual([0, 0, 0]);
+    const bars = await coloursAt(upright.page, shots.upright, 3, [
+      { x: -20, y: 360 },
+      { x: 1300, y: 360 },
+    ]);
+    expect(bars).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+    ]);
     await sideways.context.close();
     await upright.context.close();
   });
