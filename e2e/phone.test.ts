@@ -162,7 +162,7 @@ describe("two players' fingers when the browser cancels one", () => {
   ] as const)("$cancelled: only that finger lifts, where it was last seen", async ({ which }) => {
     const { page, context, fingers } = await openArena(env.browser, env.url, "combat", { multiTouch: true });
     const knobAt = await pushKnob(page, fingers, MEXICAIN, "forward");
-    const fireAt = await centreOf(page, COWBOY.fireButton);
+    const fireAt = await centreOf(page, COWBOY.pad.fireButton);
     await fingers.down(COWBOY.fireFinger, fireAt.x, fireAt.y);
     await waitUntil(
       page,
@@ -201,8 +201,8 @@ describe("two players' fingers when the browser cancels one", () => {
         (m) => m === 0,
         10,
       );
-      const knob = await one(page, MEXICAIN.knob);
-      expect([knob.x, knob.y]).toEqual([MEXICAIN.knobHome.x, MEXICAIN.knobHome.y]);
+      const knob = await one(page, MEXICAIN.pad.knob);
+      expect([knob.x, knob.y]).toEqual([MEXICAIN.pad.home.x, MEXICAIN.pad.home.y]);
       expect(await sceneNumber(page, COWBOY.shots)).toBe(cowboyShots);
       // The cancelled finger, still on the glass for the browser, does not come back.
       await fingers.move(MEXICAIN.knobFinger, knobAt.x + 10, knobAt.y);
