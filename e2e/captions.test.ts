@@ -82,7 +82,8 @@ async function shootAtRatio3(page: Page, cdp: CDPSession, name: string): Promise
     const canvas = document.getElementById("game") as HTMLCanvasElement;
     return { ratio: window.devicePixelRatio, width: canvas.width, height: canvas.height };
   });
-  expect(backing).toEqual({ ratio: RATIO, width: 1280 * RATIO, height: 720 * RATIO });
+  // The backing store gives a game pixel one pixel however fine the screen; the page shows it at 3.
+  expect(backing).toEqual({ ratio: RATIO, width: 1280, height: 720 });
   // Through the protocol: the page's own screenshot would be taken at the context's ratio, 1.
   const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
   await mkdir(RESULTS, { recursive: true });
