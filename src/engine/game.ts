@@ -8,8 +8,9 @@ import type {
   SoundPlayer,
 } from "../platform/types";
 import { buildDrawList } from "./draw";
+import type { GameArea, SceneDefinition, SceneHost } from "./host";
 import type { Random } from "./random";
-import { type GameArea, type SceneDefinition, type SceneHost, SceneRuntime } from "./scene";
+import { SceneRuntime } from "./scene";
 import type { Value } from "./values";
 
 /** The longest time step a frame counts: slower frames make game time run slower. */
@@ -54,6 +55,7 @@ export class Game {
     const input = options.input;
     this.host = {
       globals: this.globals,
+      globalNames: options.globals,
       sound: options.sound,
       ads: options.ads,
       pictures: options.pictures,
@@ -64,6 +66,7 @@ export class Game {
       setTouchSimulatesMouse: (on) => {
         this.touchSimulatesMouse = on;
       },
+      hasScene: (name) => this.byName.has(name),
     };
     const first = options.firstScene ?? options.scenes[0]?.layout.name;
     if (first === undefined) throw new Error("the game has no scene");
