@@ -4,17 +4,22 @@ import type { EventList } from "./events";
 import type { Random } from "./random";
 import type { Value } from "./values";
 
-/** What a scene needs from the game around it. */
-export interface SceneHost {
-  readonly globals: Value[];
-  /** The global variables' names by position: a handle must name the one at its position. */
-  readonly globalNames: readonly string[];
+/** The outside world as the game hands it to every scene. */
+export interface Facilities {
   readonly sound: SoundPlayer;
   readonly ads: AdPlugin;
   readonly pictures: PictureSizes;
   readonly physics: PhysicsWorldFactory;
   readonly random: Random;
+  /** The game area in game pixels: what the screen shows. */
   readonly gameArea: GameArea;
+}
+
+/** What a scene needs from the game around it. */
+export interface SceneHost extends Facilities {
+  readonly globals: Value[];
+  /** The global variables' names by position: a handle must name the one at its position. */
+  readonly globalNames: readonly string[];
   isMobile(): boolean;
   setTouchSimulatesMouse(on: boolean): void;
   hasScene(name: string): boolean;

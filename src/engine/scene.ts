@@ -4,7 +4,7 @@ import type { SceneDefinition, SceneHost, SceneRequest } from "./host";
 import type { Instance, RuntimeType } from "./instance";
 import { prepareScene } from "./prepare";
 import { Selections } from "./selection";
-import { type PlaceOptions, Store } from "./store";
+import { Store } from "./store";
 import { Timers } from "./timers";
 import type { Value } from "./values";
 
@@ -37,7 +37,7 @@ export class SceneRuntime {
     this.name = layout.name;
     this.variables = layout.variables.map(() => "");
     this.world = layout.physics ? host.physics(layout.physics) : null;
-    this.store = new Store(layout.name, layout, host.pictures, this.world);
+    this.store = new Store(layout, host.pictures, this.world);
     this.selections = new Selections(this.store);
     this.events = prepareScene(definition.events, {
       name: this.name,
@@ -52,14 +52,7 @@ export class SceneRuntime {
         this.request = r;
       },
     });
-    for (const record of layout.instances) {
-      this.createInstance(this.typeOf(record.type), record.x, record.y, this.layerOf(record.layer), {
-        z: record.z,
-        angle: record.angle,
-        width: record.width,
-        height: record.height,
-      });
-    }
+    this.store.placeLayout();
   }
 
   // --- queries ------------------------------------------------------------------------------
@@ -82,7 +75,7 @@ export class SceneRuntime {
   }
 
   layerName(index: number): string {
-    return this.definition.layout.layers[index] ?? "";
+    return this.store.layerName(index);
   }
 
   /** Raw value of a scene variable by name; "" for one that does not exist yet. */
@@ -169,17 +162,7 @@ export class SceneRuntime {
 
   // --- instances ----------------------------------------------------------------------------
 
-  createInstance(type: RuntimeType, x: number, y: number, layer: number, opts: PlaceOptions = {}): Instance {
-    return this.store.create(type, x, y, layer, opts);
-  }
-
   deleteInstance(inst: Instance): void {
     this.store.delete(inst);
-  }
-
-  private layerOf(name: string): number {
-    const i = this.definition.layout.layers.indexOf(name);
-    if (i < 0) throw new Error(`scene ${this.name} has no layer "${name}"`);
-    return i;
   }
 }

@@ -10,8 +10,8 @@ export interface PlaceOptions {
 }
 
 /**
- * A scene's object types and their live instances, in the order they came into the scene, with
- * the short lists of those that a behaviour moves each frame.
+ * A scene's object types and layers, and its live instances in the order they came into the
+ * scene, with the short lists of those that a behaviour moves each frame.
  */
 export class Store {
   readonly types: RuntimeType[] = [];
@@ -23,8 +23,7 @@ export class Store {
   private nextSeq = 0;
 
   constructor(
-    private readonly sceneName: string,
-    layout: SceneLayout,
+    private readonly layout: SceneLayout,
     pictures: PictureSizes,
     private readonly world: PhysicsWorld | null,
   ) {
@@ -42,8 +41,31 @@ export class Store {
   /** By name: for building a scene and for tests, never inside a frame. */
   typeOf(name: string): RuntimeType {
     const type = this.byName.get(name);
-    if (type === undefined) throw new Error(`scene ${this.sceneName} has no object type "${name}"`);
+    if (type === undefined) throw new Error(`scene ${this.layout.name} has no object type "${name}"`);
     return type;
+  }
+
+  /** A layer's position, bottom to top. */
+  layerOf(name: string): number {
+    const i = this.layout.layers.indexOf(name);
+    if (i < 0) throw new Error(`scene ${this.layout.name} has no layer "${name}"`);
+    return i;
+  }
+
+  layerName(index: number): string {
+    return this.layout.layers[index] ?? "";
+  }
+
+  /** The layout's instances, in layout order. */
+  placeLayout(): void {
+    for (const record of this.layout.instances) {
+      this.create(this.typeOf(record.type), record.x, record.y, this.layerOf(record.layer), {
+        z: record.z,
+        angle: record.angle,
+        width: record.width,
+        height: record.height,
+      });
+    }
   }
 
   hasType(name: string): boolean {

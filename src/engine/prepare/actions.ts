@@ -1,6 +1,6 @@
 import { aabbOverlap, addPushOut } from "../../platform/geometry";
 import type { Vec } from "../../platform/types";
-import type { Action } from "../events";
+import type { Action, NumExpr } from "../events";
 import type { SceneRequest } from "../host";
 import type { Instance } from "../instance";
 import type { Picked, Place } from "../selection";
@@ -24,6 +24,28 @@ function onEach(type: string, at: Place, p: Preparing, apply: (inst: Instance) =
     // Indexed: an iterator here was allocated every frame.
     for (let k = 0, n = pick.n; k < n; k++) apply(items[k]!);
   };
+}
+
+/** An action on a type that works out one number, then gives it to each selected instance. */
+function eachWithNumber(
+  type: string,
+  expr: NumExpr,
+  at: Place,
+  p: Preparing,
+  apply: (inst: Instance, value: number) => void,
+): Act {
+  const value = prepareNum(expr, at, p);
+  // Worked out once a run, before the first instance.
+  const now = { value: 0 };
+  return onEach(
+    type,
+    at,
+    p,
+    (inst) => apply(inst, now.value),
+    () => {
+      now.value = value();
+    },
+  );
 }
 
 /** The meaning of each kind of action, in the order of their builders. */
@@ -98,49 +120,15 @@ const ACTIONS: Preparers = {
       },
     );
   },
-  setAngle: (a, at, p) => {
-    const value = prepareNum(a.value, at, p);
-    const now = { angle: 0 };
-    return onEach(
-      a.type,
-      at,
-      p,
-      (inst) => inst.turnTo(now.angle),
-      () => {
-        now.angle = value();
-      },
-    );
-  },
-  setZ: (a, at, p) => {
-    const value = prepareNum(a.value, at, p);
-    const now = { z: 0 };
-    return onEach(
-      a.type,
-      at,
-      p,
-      (inst) => {
-        inst.z = now.z;
-      },
-      () => {
-        now.z = value();
-      },
-    );
-  },
-  setOpacity: (a, at, p) => {
-    const value = prepareNum(a.value, at, p);
-    const now = { opacity: 0 };
-    return onEach(
-      a.type,
-      at,
-      p,
-      (inst) => {
-        inst.opacity = now.opacity;
-      },
-      () => {
-        now.opacity = clampOpacity(value());
-      },
-    );
-  },
+  setAngle: (a, at, p) => eachWithNumber(a.type, a.value, at, p, (inst, angle) => inst.turnTo(angle)),
+  setZ: (a, at, p) =>
+    eachWithNumber(a.type, a.value, at, p, (inst, z) => {
+      inst.z = z;
+    }),
+  setOpacity: (a, at, p) =>
+    eachWithNumber(a.type, a.value, at, p, (inst, opacity) => {
+      inst.opacity = clampOpacity(opacity);
+    }),
   changeOpacity: (a, at, p) => {
     const delta = a.delta;
     return onEach(a.type, at, p, (inst) => {

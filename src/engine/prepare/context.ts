@@ -80,9 +80,7 @@ export class Preparing {
   }
 
   layer(name: string): number {
-    const i = this.scene.layout.layers.indexOf(name);
-    if (i < 0) throw this.fault(`has no layer "${name}"`);
-    return i;
+    return this.scene.store.layerOf(name);
   }
 
   variable(ref: VarRef): VarSlot {
