@@ -151,8 +151,10 @@ export class Selections {
     if (pick.built) return pick;
     const outer = this.enclosing(at, t);
     at.level.open(t);
-    if (outer === null) pick.copy(this.store.types[t]!.live, this.store.types[t]!.live.length);
-    else {
+    if (outer === null) {
+      const live = this.store.types[t]!.live;
+      pick.copy(live, live.length);
+    } else {
       // Instances can die between an event and its sub-events.
       const items = outer.items;
       for (let i = 0, n = outer.n; i < n; i++) if (items[i]!.alive) pick.add(items[i]!);

@@ -85,12 +85,15 @@ export class Preparing {
 
   variable(ref: VarRef): VarSlot {
     const { layout, host, variables, namedVars } = this.scene;
-    if (ref.scope === "global")
+    if (ref.scope === "global") {
       return { values: host.globals, index: this.declared(ref, host.globalNames), byName: false };
-    if (ref.index >= 0)
+    }
+    if (ref.index >= 0) {
       return { values: variables, index: this.declared(ref, layout.variables), byName: false };
-    if (layout.variables.includes(ref.name))
+    }
+    if (layout.variables.includes(ref.name)) {
       throw this.fault(`declares variable "${ref.name}": address it by position`);
+    }
     let index = namedVars.get(ref.name);
     if (index === undefined) {
       index = variables.length;
@@ -111,13 +114,15 @@ export class Preparing {
   }
 
   sceneNamed(name: string): void {
-    if (!this.host.hasScene(name))
+    if (!this.host.hasScene(name)) {
       throw this.fault(`changes to a scene "${name}" that the game does not have`);
+    }
   }
 
   /** The checks that need the whole scene seen. */
   finish(): void {
-    for (const name of this.resetOnly) throw this.fault(`resets timer "${name}" that no condition tests`);
+    const [misnamed] = this.resetOnly;
+    if (misnamed !== undefined) throw this.fault(`resets timer "${misnamed}" that no condition tests`);
   }
 
   private declared(ref: VarRef, names: readonly string[]): number {
