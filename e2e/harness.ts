@@ -9,7 +9,7 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { afterAll, beforeAll } from "vitest";
 import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 
-export type { BrowserHook } from "../src/testing/browser-hook";
+export type { BrowserHook } from "../src/browser-hook";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "dist");

@@ -1,4 +1,5 @@
 import "./style.css";
+import type { BrowserHook, PlayRecord } from "./browser-hook";
 import { Game } from "./engine/game";
 import { FramePacer } from "./engine/pacer";
 import { createRandom } from "./engine/random";
@@ -17,7 +18,6 @@ import type { InputSample, InputSource, SoundPlayer } from "./platform/types";
 import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "./project/game";
 import { RESOURCES } from "./project/resources";
 import { SCENES } from "./scenes";
-import type { BrowserHook, PlayRecord } from "./testing/browser-hook";
 
 function seed(): number {
   const cryptoApi = globalThis.crypto;
