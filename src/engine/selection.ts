@@ -100,6 +100,45 @@ export class Level {
   }
 }
 
+/**
+ * What the true parts of an OR kept, for each selection a part narrows: each item once, in the
+ * order in which it was first kept.
+ */
+export class Union {
+  private readonly kept: Level;
+
+  constructor(
+    typeCount: number,
+    private readonly types: readonly number[],
+    private readonly fingers: boolean,
+  ) {
+    this.kept = new Level(typeCount);
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.types.length; i++) this.kept.types[this.types[i]!]!.n = 0;
+    this.kept.fingers.n = 0;
+  }
+
+  /** Adds what one true part kept of the selections it narrows. */
+  add(part: Level, types: readonly number[], fingers: boolean): void {
+    for (let i = 0; i < types.length; i++) {
+      const t = types[i]!;
+      if (part.types[t]!.built) this.kept.types[t]!.addMissing(part.types[t]!);
+    }
+    if (fingers && part.fingers.built) this.kept.fingers.addMissing(part.fingers);
+  }
+
+  /** Each selection that a part narrows becomes the union; one that no true part kept is empty. */
+  giveTo(level: Level): void {
+    for (let i = 0; i < this.types.length; i++) {
+      const t = this.types[i]!;
+      level.open(t).copy(this.kept.types[t]!.items, this.kept.types[t]!.n);
+    }
+    if (this.fingers) level.openFingers().copy(this.kept.fingers.items, this.kept.fingers.n);
+  }
+}
+
 /** Where a prepared step works: its event's level, and the depth its selections start from. */
 export interface Place {
   readonly level: Level;
@@ -127,6 +166,10 @@ export class Selections {
   /** A level of its own for a step that narrows apart from its event, as an OR's parts do. */
   scratch(): Level {
     return new Level(this.store.types.length);
+  }
+
+  union(types: readonly number[], fingers: boolean): Union {
+    return new Union(this.store.types.length, types, fingers);
   }
 
   /** A new frame: its fingers, and nothing selected. */

@@ -102,37 +102,29 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
   const scratch = p.selections.scratch();
   const partAt: Place = { level: scratch, from: at.from };
   const parts = conditions.map((c) => prepareCondition(c, partAt, p));
-  const types = [...new Set(parts.flatMap((part) => part.narrows.types))];
-  const fingers = parts.some((part) => part.narrows.fingers);
-  const kept = scratch.types;
-  const union = p.selections.scratch();
+  const narrows: Narrows = {
+    types: [...new Set(parts.flatMap((part) => part.narrows.types))],
+    fingers: parts.some((part) => part.narrows.fingers),
+  };
+  const union = p.selections.union(narrows.types, narrows.fingers);
   const level = at.level;
   const test = () => {
     let any = false;
-    for (let i = 0; i < types.length; i++) union.types[types[i]!]!.n = 0;
-    union.fingers.n = 0;
+    union.clear();
+    // Every part is tested, also after one has proved true.
     for (let k = 0; k < parts.length; k++) {
       scratch.copyBuilt(level);
       const part = parts[k]!;
       if (part.test()) {
         any = true;
-        const named = part.narrows.types;
-        for (let i = 0; i < named.length; i++) {
-          const t = named[i]!;
-          if (kept[t]!.built) union.types[t]!.addMissing(kept[t]!);
-        }
-        if (part.narrows.fingers && scratch.fingers.built) union.fingers.addMissing(scratch.fingers);
+        union.add(scratch, part.narrows.types, part.narrows.fingers);
       }
       scratch.reset();
     }
-    for (let i = 0; i < types.length; i++) {
-      const t = types[i]!;
-      level.open(t).copy(union.types[t]!.items, union.types[t]!.n);
-    }
-    if (fingers) level.openFingers().copy(union.fingers.items, union.fingers.n);
+    union.giveTo(level);
     return any;
   };
-  return { test, narrows: { types, fingers } };
+  return { test, narrows };
 }
 
 function anyFingerOn(fingers: Picked<PointerState>, inst: Instance): boolean {
