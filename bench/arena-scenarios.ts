@@ -3,6 +3,7 @@
  * times `frame()`; the touches are queued between frames.
  */
 import { COWBOY, MEXICAIN, type Side } from "../src/arena/sides";
+import { SOUND } from "../src/arena/sounds";
 import { clearDecor } from "../src/testing/arena-fixture";
 import { fireButton, knobHomeCentre, knobReach, onGunman, type Spot, sceneNum } from "../src/testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../src/testing/headless";
@@ -173,11 +174,13 @@ export function busyArena(seed: number): Arena {
 
 /**
  * 500 bullets fired (reloading when empty) that left through the side walls, then the busy duel
- * on top. Faster triggers make the shots knock each other off line and into the other gunman.
+ * on top: as cheap as the busy duel once the bullets gone for good are deleted, which is what it
+ * shows. Faster triggers make the shots knock each other off line and into the other gunman.
  */
 export function stressArena(seed: number, gone = 500): Arena {
   const { g, mex, cow } = duelInLanes(seed);
-  const fired = () => g.instances("balleRonde").length;
+  // The shots, not the bullets: a bullet gone for good beyond a side wall is deleted.
+  const fired = () => g.sounds.filter((s) => s.name === SOUND.shot).length;
   let f = 0;
   while (fired() < gone) {
     const fire = f++ % BUSY_PERIOD === 0;

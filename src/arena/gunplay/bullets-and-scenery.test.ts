@@ -98,12 +98,17 @@ describe("bullets", () => {
     g.place("cowboy", 0, 1017, 100); // out of the line of fire
     fire(g, "mexicain");
     const xs: number[] = [];
+    // Far enough out, with nothing there to meet, it is deleted: nothing could tell it from one
+    // flying on.
     for (let i = 0; i < 150; i++) {
       g.frame();
-      xs.push(g.instances("balleRonde")[0]!.x);
+      const b = g.instances("balleRonde")[0];
+      if (!b) break;
+      xs.push(b.x);
     }
     expect(xs.at(-1)!).toBeGreaterThan(1400);
     expect(xs.every((x, i) => i === 0 || x > xs[i - 1]!)).toBe(true);
+    expect(g.instances("balleRonde")).toHaveLength(0);
   });
 
   it("a bullet bounces off a rock faster than it came", () => {
