@@ -110,36 +110,19 @@ describe("selections", () => {
 });
 
 describe("one pointer per finger", () => {
-  it("the pointer conditions of one event are met by one finger, whose position the actions read", () => {
-    const f = fixtureGame({
-      a: [
-        event({
-          if: [press(), pointerOver("box")],
-          do: [setPosition("box", add(pointerX(), -5), pointerY())],
-        }),
-      ],
-    });
+  const followFinger = setPosition("box", add(pointerX(), -5), pointerY());
+  it.each([
+    {
+      name: "the pointer conditions of one event are met by one finger, whose position the actions read",
+      events: [event({ if: [press(), pointerOver("box")], do: [followFinger] })],
+    },
+    {
+      name: "the fingers that an event kept reach its sub-events",
+      events: [event({ if: [press()], then: [event({ if: [pointerOver("box")], do: [followFinger] })] })],
+    },
+  ])("$name", ({ events }) => {
+    const f = fixtureGame({ a: events });
     f.input.touches.down(1, 300, 300); // another player's finger, elsewhere
-    f.input.touches.down(2, 104, 4);
-    f.game.step(1 / 60);
-    expect(live(f, "box").map((b) => [b.x, b.y])).toEqual([
-      [0, 0],
-      [99, 4],
-    ]);
-  });
-
-  it("the fingers that an event kept reach its sub-events", () => {
-    const f = fixtureGame({
-      a: [
-        event({
-          if: [press()],
-          then: [
-            event({ if: [pointerOver("box")], do: [setPosition("box", add(pointerX(), -5), pointerY())] }),
-          ],
-        }),
-      ],
-    });
-    f.input.touches.down(1, 300, 300);
     f.input.touches.down(2, 104, 4);
     f.game.step(1 / 60);
     expect(live(f, "box").map((b) => [b.x, b.y])).toEqual([
