@@ -38,7 +38,6 @@ export class SceneRuntime {
     this.selections = new Selections(this.store);
     this.behaviours = new Behaviours(this.store, this.world, host.gameArea);
     this.events = prepareScene(definition.events, {
-      name: this.name,
       layout,
       host,
       store: this.store,

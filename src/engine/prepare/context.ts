@@ -41,7 +41,6 @@ export interface VarSlot {
 
 /** What a scene instance hands its events, and the resolution of every name they use. */
 export interface SceneParts {
-  readonly name: string;
   readonly layout: SceneLayout;
   readonly host: SceneHost;
   readonly store: Store;
@@ -133,6 +132,6 @@ export class Preparing {
   }
 
   private fault(what: string): Error {
-    return new Error(`scene ${this.scene.name} ${what}`);
+    return new Error(`scene ${this.scene.layout.name} ${what}`);
   }
 }
