@@ -1,6 +1,6 @@
 /**
- * The event model as data. Scenes write their logic with these builders; one runner gives them
- * their meaning (see runner.ts).
+ * The event model as data. Scenes write their logic with these builders; `prepare/` gives each
+ * kind its meaning when a scene is built.
  */
 
 /** A variable handle, made once. Declared variables are addressed by position. */

@@ -1,7 +1,7 @@
 import { RecordingAds, RecordingSound, ScriptedInput } from "../platform/headless";
 import type { PhysicsWorldFactory } from "../platform/types";
 import type { InstanceRecord, ObjectType, SceneLayout } from "../project/types";
-import type { EventList } from "./events";
+import { type EventList, globalVar, sceneVar } from "./events";
 import { Game } from "./game";
 import { createRandom } from "./random";
 
@@ -65,3 +65,10 @@ export function fixtureGame(
   });
   return { game, input, sound, ads };
 }
+
+export const G0 = globalVar(0, "g0");
+export const G1 = globalVar(1, "g1");
+export const V0 = sceneVar(0, "v0");
+export const V1 = sceneVar(1, "v1");
+
+export const live = (f: ReturnType<typeof fixtureGame>, type: string) => f.game.scene.typeOf(type).live;

@@ -1,21 +1,13 @@
-import type {
-  AdPlugin,
-  InputSample,
-  InputSource,
-  PhysicsWorldFactory,
-  PictureSizes,
-  Renderer,
-  SoundPlayer,
-} from "../platform/types";
+import type { InputSample, InputSource, Renderer } from "../platform/types";
 import { buildDrawList } from "./draw";
-import type { Random } from "./random";
-import { type GameArea, type SceneDefinition, type SceneHost, SceneRuntime } from "./scene";
+import type { Facilities, SceneDefinition, SceneHost } from "./host";
+import { SceneRuntime } from "./scene";
 import type { Value } from "./values";
 
 /** The longest time step a frame counts: slower frames make game time run slower. */
 export const MAX_TIME_STEP = 1 / 30;
 
-export interface GameOptions {
+export interface GameOptions extends Facilities {
   /** In scene-list order; the first one starts the game unless `firstScene` names another. */
   readonly scenes: readonly SceneDefinition[];
   readonly firstScene?: string;
@@ -23,13 +15,6 @@ export interface GameOptions {
   readonly globals: readonly string[];
   readonly background: readonly [number, number, number];
   readonly input: InputSource;
-  readonly sound: SoundPlayer;
-  readonly ads: AdPlugin;
-  readonly pictures: PictureSizes;
-  readonly physics: PhysicsWorldFactory;
-  readonly random: Random;
-  /** The game area in game pixels: what the screen shows. */
-  readonly gameArea: GameArea;
   readonly renderer?: Renderer;
 }
 
@@ -54,6 +39,7 @@ export class Game {
     const input = options.input;
     this.host = {
       globals: this.globals,
+      globalNames: options.globals,
       sound: options.sound,
       ads: options.ads,
       pictures: options.pictures,
@@ -64,6 +50,7 @@ export class Game {
       setTouchSimulatesMouse: (on) => {
         this.touchSimulatesMouse = on;
       },
+      hasScene: (name) => this.byName.has(name),
     };
     const first = options.firstScene ?? options.scenes[0]?.layout.name;
     if (first === undefined) throw new Error("the game has no scene");
