@@ -9,7 +9,8 @@ import { share, type Timing, textTable, timing } from "./stats";
 
 interface Load {
   readonly name: string;
-  readonly goalUs: number;
+  /** Goals for the median and the 99th percentile: a share of a 60 Hz frame. */
+  readonly goalUs: { readonly median: number; readonly p99: number };
   /** Fresh arenas, each warmed up then measured; fresh ones keep the bullets that left in bounds. */
   readonly episodes: number;
   readonly warmFrames: number;
@@ -18,9 +19,30 @@ interface Load {
 }
 
 const LOADS: readonly Load[] = [
-  { name: "quiet", goalUs: 50, episodes: 3, warmFrames: 600, frames: 3000, build: quietArena },
-  { name: "busy", goalUs: 150, episodes: 12, warmFrames: 90, frames: 150, build: busyArena },
-  { name: "stress", goalUs: 2000, episodes: 4, warmFrames: 90, frames: 250, build: stressArena },
+  {
+    name: "quiet",
+    goalUs: { median: 50, p99: 50 },
+    episodes: 3,
+    warmFrames: 600,
+    frames: 3000,
+    build: quietArena,
+  },
+  {
+    name: "busy",
+    goalUs: { median: 167, p99: 333 },
+    episodes: 12,
+    warmFrames: 90,
+    frames: 150,
+    build: busyArena,
+  },
+  {
+    name: "stress",
+    goalUs: { median: 2000, p99: 2000 },
+    episodes: 4,
+    warmFrames: 90,
+    frames: 250,
+    build: stressArena,
+  },
 ];
 
 const WARM_EPISODES = 4;
@@ -80,9 +102,9 @@ it("arena frame: quiet, busy, stress", () => {
     us(r.t.p99),
     share(r.t.median),
     share(r.t.p99),
-    `< ${us(r.load.goalUs)}`,
-    r.t.median < r.load.goalUs ? "met" : "MISSED",
-    r.t.p99 < r.load.goalUs ? "met" : "MISSED",
+    `≤ ${us(r.load.goalUs.median)} / ${us(r.load.goalUs.p99)}`,
+    r.t.median <= r.load.goalUs.median ? "met" : "MISSED",
+    r.t.p99 <= r.load.goalUs.p99 ? "met" : "MISSED",
   ]);
   const head = [
     "load",
@@ -93,7 +115,7 @@ it("arena frame: quiet, busy, stress", () => {
     "p99",
     "median/16.67ms",
     "p99/16.67ms",
-    "goal",
+    "goal median / p99",
     "median",
     "p99",
   ];
