@@ -5,13 +5,16 @@ export { reportError } from "./error-overlay";
 export { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToClient } from "./fit";
 export { HowlerSound, type SoundFile } from "./howler-sound";
 export {
+  type Download,
+  download,
+  isWholePng,
   type LoadedResources,
   type LoadOptions,
   loadResources,
   resourceUrl,
   type SoundLoads,
+  STALL_MS,
   sizesOf,
-  soundFiles,
 } from "./loader";
 export { LoadingScreen } from "./loading-screen";
 export { isTouchDevice, PointerInput, type PointerInputOptions } from "./pointer-input";
