@@ -232,6 +232,53 @@ describe("loading every resource", () => {
     expect(decode).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { what: "waits behind a slow one that keeps sending", queuedUntil: STALL_MS * 2.5, fails: false },
+    { what: "gets no answer while nothing else arrives either", queuedUntil: STALL_MS * 5, fails: true },
+  ])(
+    "a file that $what: given up only after the stall time without any bytes",
+    async ({ queuedUntil, fails }) => {
+      vi.useFakeTimers();
+      try {
+        // Bytes every 3/4 of the stall time until a little past 2, the queued file's answer much later.
+        const trickle = slowFetch(
+          "audio/wav",
+          [0.75, 0.75, 0.75].map((f) => ({ afterMs: STALL_MS * f, bytes: 10 })),
+        );
+        const queued = (async (_url: string, init?: RequestInit) => {
+          await new Promise((resolve, reject) => {
+            const t = setTimeout(resolve, queuedUntil);
+            init?.signal?.addEventListener("abort", () => {
+              clearTimeout(t);
+              reject(new DOMException("aborted", "AbortError"));
+            });
+          });
+          return new Response(new Blob([new Uint8Array([1])]), { headers: { "content-type": "audio/mpeg" } });
+        }) as typeof fetch;
+        const load = loadResources({
+          resources: [
+            { kind: "audio", name: "slow", file: "slow.wav" },
+            { kind: "audio", name: "queued", file: "queued.mp3" },
+          ],
+          sounds: fakeSounds,
+          fetch: ((url: string, init?: RequestInit) =>
+            (url === "slow.wav" ? trickle : queued)(url, init)) as typeof fetch,
+          decodePicture,
+        });
+        const outcome = load.then(
+          () => "loaded",
+          (e: Error) => e.message,
+        );
+        await vi.advanceTimersByTimeAsync(STALL_MS * 6);
+        expect(await outcome).toBe(
+          fails ? 'could not load "queued.mp3": nothing arrived for 20 s' : "loaded",
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it("a failed file stops the downloads still running", async () => {
     served.aborted = [];
     const resources: ResourceRecord[] = [

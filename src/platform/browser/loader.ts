@@ -2,7 +2,7 @@ import type { ResourceRecord } from "../../project/types";
 import type { PictureSize, PictureSizes } from "../types";
 import type { SoundFile } from "./howler-sound";
 
-/** A resource that sends nothing for this long is given up, naming its file. */
+/** Loading that receives nothing for this long is given up, naming a file still missing. */
 export const STALL_MS = 20_000;
 
 /**
@@ -56,12 +56,40 @@ export function sizesOf(images: ReadonlyMap<string, { width: number; height: num
   };
 }
 
+/**
+ * Fires once no byte of any download sharing it has arrived for `ms`. Shared by every download, so a
+ * file that waits behind the others for a free connection is not taken for a stalled one.
+ */
+export class StallWatch {
+  private readonly stalled = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly ms: number = STALL_MS) {
+    this.kick();
+  }
+
+  get signal(): AbortSignal {
+    return this.stalled.signal;
+  }
+
+  /** Bytes arrived: the wait starts again. */
+  kick(): void {
+    clearTimeout(this.timer);
+    if (!this.stalled.signal.aborted) this.timer = setTimeout(() => this.stalled.abort(), this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 /** The content type a kind of resource must be served with; an index page instead is a miss. */
 const SERVED_AS: Record<ResourceRecord["kind"], string> = { image: "image/", audio: "audio/" };
 
 export interface DownloadOptions {
   readonly kind: ResourceRecord["kind"];
-  readonly stallMs?: number;
+  /** A watch of its own (of STALL_MS) unless given one. */
+  readonly watch?: StallWatch;
   readonly fetch?: typeof fetch;
   /** Aborts the download from outside (another resource failed). */
   readonly signal?: AbortSignal;
@@ -71,26 +99,20 @@ export interface DownloadOptions {
 
 /**
  * Fetches one shipped file. Rejects naming the file when it fails, comes with another content type
- * than its kind's, or sends nothing for `stallMs`.
+ * than its kind's, or its watch sees nothing arrive for its time.
  */
 export async function download(file: string, url: string, options: DownloadOptions): Promise<Download> {
-  const { kind, stallMs = STALL_MS, fetch: get = fetch, signal, onBytes } = options;
+  const { kind, fetch: get = fetch, signal, onBytes } = options;
+  const watch = options.watch ?? new StallWatch();
   const fail = (why: string) => new Error(`could not load "${file}": ${why}`);
   const abort = new AbortController();
   const stop = () => abort.abort();
   signal?.addEventListener("abort", stop);
-  let stalled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      stalled = true;
-      abort.abort();
-    }, stallMs);
-  };
-  arm();
+  watch.signal.addEventListener("abort", stop);
   try {
+    if (watch.signal.aborted) throw new Error("stalled before it started");
     const res = await get(url, { signal: abort.signal });
+    watch.kick();
     if (!res.ok) throw fail(`the server answered ${res.status}`);
     const type = (res.headers.get("content-type") ?? "").toLowerCase();
     if (!type.startsWith(SERVED_AS[kind])) throw fail(`the server sent ${type || "no content type"}`);
@@ -100,9 +122,9 @@ export async function download(file: string, url: string, options: DownloadOptio
     const parts: Uint8Array[] = [];
     let received = 0;
     for (;;) {
-      arm();
       const { done, value } = await reader.read();
       if (done) break;
+      watch.kick();
       parts.push(value);
       received += value.length;
       onBytes?.(received, total);
@@ -115,12 +137,13 @@ export async function download(file: string, url: string, options: DownloadOptio
     }
     return { bytes, type };
   } catch (error) {
-    if (stalled) throw fail(`nothing arrived for ${Math.round(stallMs / 1000)} s`);
+    if (watch.signal.aborted) throw fail(`nothing arrived for ${Math.round(watch.ms / 1000)} s`);
     if (error instanceof Error && error.message.startsWith("could not load")) throw error;
     throw fail(error instanceof Error ? error.message : String(error));
   } finally {
-    clearTimeout(timer);
+    if (!options.watch) watch.stop();
     signal?.removeEventListener("abort", stop);
+    watch.signal.removeEventListener("abort", stop);
   }
 }
 
@@ -166,10 +189,11 @@ export async function loadResources<S extends SoundLoads>(
     onProgress?.(sum / (2 * resources.length));
   };
   const everything = new AbortController();
+  const watch = new StallWatch(stallMs);
   const fetchOne = (r: ResourceRecord, i: number) =>
     download(r.file, resourceUrl(r.file, base), {
       kind: r.kind,
-      stallMs,
+      watch,
       fetch: get,
       signal: everything.signal,
       onBytes: (received, total) => {
@@ -205,6 +229,8 @@ export async function loadResources<S extends SoundLoads>(
   } catch (error) {
     everything.abort();
     throw error;
+  } finally {
+    watch.stop();
   }
   // Table order, whatever order they arrived in.
   soundFiles.sort((a, b) => a.index - b.index);
