@@ -102,7 +102,7 @@ export function quantise(width, height, rgba) {
   return { colours, indices, rgba: out };
 }
 
-/** An indexed PNG of the quantised picture, with an alpha table where any colour is translucent. */
+/** An indexed PNG of the quantised picture; its alpha table is there even when all is opaque, as the RGBA had alpha. */
 export function palettePng(width, height, { colours, indices }) {
   const plte = Buffer.alloc(colours.length * 3);
   const trns = [];
@@ -112,8 +112,7 @@ export function palettePng(width, height, { colours, indices }) {
     plte[i * 3 + 2] = (c >>> 16) & 0xff;
     if (c >>> 24 !== 255) trns.push(c >>> 24);
   });
-  const extra = [chunk("PLTE", plte)];
-  if (trns.length) extra.push(chunk("tRNS", Buffer.from(trns)));
+  const extra = [chunk("PLTE", plte), chunk("tRNS", Buffer.from(trns.length ? trns : [255]))];
   const a = png(width, height, 3, indices, 1, extra, false);
   const b = png(width, height, 3, indices, 1, extra, true);
   return a.length <= b.length ? a : b;

@@ -58,7 +58,8 @@ function removedDb(samples, filtered) {
 export function lowestRate(samples, rate, looped) {
   let best = { samples, rate, removedDb: Number.NEGATIVE_INFINITY };
   for (const step of [2, 4]) {
-    if (rate % step !== 0) break;
+    // A loop must keep its exact length, or its seam would jump.
+    if (rate % step !== 0 || (looped && samples.length % step !== 0)) break;
     const filtered = lowPass(samples, 0.45 / step, looped);
     const removed = removedDb(samples, filtered);
     if (removed > INAUDIBLE_DB) break;
