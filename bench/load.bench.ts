@@ -6,8 +6,8 @@
  */
 import { statSync } from "node:fs";
 import { it } from "vitest";
-import { RESOURCES } from "../src/project/resources";
 import { useBrowser } from "../e2e/harness";
+import { RESOURCES } from "../src/project/resources";
 import { textTable } from "./stats";
 
 const PUBLIC = new URL("../public/", import.meta.url);
@@ -35,8 +35,17 @@ function bytesByKind(): { kind: string; files: number; bytes: number }[] {
 }
 
 /** One cold load on the emulated link: first paint and home screen, in ms from navigation. */
-async function loadOnce(): Promise<{ firstPaint: number; home: number; transferred: number; requests: number }> {
-  const context = await env.browser.newContext({ viewport: { width: 1280, height: 720 }, hasTouch: true, isMobile: true });
+async function loadOnce(): Promise<{
+  firstPaint: number;
+  home: number;
+  transferred: number;
+  requests: number;
+}> {
+  const context = await env.browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -59,10 +68,14 @@ async function loadOnce(): Promise<{ firstPaint: number; home: number; transferr
     requestAnimationFrame(look);
   });
   await page.goto(`${env.url}?test`, { waitUntil: "commit" });
-  await page.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined, null, {
-    timeout: 120_000,
-    polling: 200,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __homeAt?: number }).__homeAt !== undefined,
+    null,
+    {
+      timeout: 120_000,
+      polling: 200,
+    },
+  );
   const times = await page.evaluate(() => ({
     firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
     home: (window as unknown as { __homeAt: number }).__homeAt,
@@ -82,12 +95,7 @@ it("the load on a slow phone link", async () => {
   const rows = [
     ...kinds.map((k) => [`${k.kind} (${k.files})`, mb(k.bytes), "", ""]),
     ["the 64 resource files", mb(total), `<= ${mb(GOAL.bytes)}`, met(total <= GOAL.bytes)],
-    [
-      "transferred in a load",
-      `${mb(runs[0]!.transferred)} (${runs[0]!.requests} requests)`,
-      "",
-      "",
-    ],
+    ["transferred in a load", `${mb(runs[0]!.transferred)} (${runs[0]!.requests} requests)`, "", ""],
     [
       "first paint of the loading screen",
       range(firstPaint, seconds),
