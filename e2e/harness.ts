@@ -45,7 +45,7 @@ export async function serveDev(): Promise<StaticServer> {
   const server = await createServer({
     root: ROOT,
     logLevel: "warn",
-    server: { ...FREE_PORT, open: false, hmr: false },
+    server: { ...FREE_PORT, open: false },
   });
   await server.listen();
   return { url: urlOf(server.resolvedUrls), close: () => server.close() };
@@ -125,14 +125,45 @@ export async function openGame(
   await watchPolicy(page);
   await options.beforeLoad?.(page);
   const cdp = await context.newCDPSession(page);
+  const frames = options.frames ?? 1;
+  const started = await watchStart(page, frames);
+  let start = started();
   await page.goto(`${url}?test&seed=${options.seed ?? TEST_SEED}`);
   if (options.multiTouch) {
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 10 });
+    start = started();
     await page.reload();
   }
-  const frames = options.frames ?? 1;
-  if (frames > 0) await waitFrames(page, frames);
+  if (frames > 0) await start;
   return { context, page, cdp, fingers: new Fingers(page, cdp) };
+}
+
+/**
+ * Gives a promise, made anew for each load, that settles once the game has run `frames` frames, or
+ * fails with the loading screen's message. It watches from inside the page and reports through a
+ * binding, without evaluating anything there: the DevTools protocol runs every evaluation as a user
+ * gesture, which would let the audio start before any touch, as it never does on a phone.
+ */
+async function watchStart(page: Page, frames: number): Promise<() => Promise<void>> {
+  let settle: (failure: string) => void = () => {};
+  await page.exposeFunction("__harnessStarted", (failure: string) => settle(failure));
+  await page.addInitScript((n) => {
+    const w = window as unknown as {
+      __brankel?: { frames: number };
+      __harnessStarted(failure: string): void;
+    };
+    const look = () => {
+      const failed = document.querySelector("#loading.failed #loading-message");
+      if (failed) w.__harnessStarted(failed.textContent || "the loading failed");
+      else if ((w.__brankel?.frames ?? 0) >= n) w.__harnessStarted("");
+      else requestAnimationFrame(look);
+    };
+    if (n > 0) requestAnimationFrame(look);
+  }, frames);
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      settle = (failure) => (failure ? reject(new Error(`the game did not start: ${failure}`)) : resolve());
+    });
 }
 
 /** Content Security Policy violations seen in any page since the current test began. */
