@@ -1,4 +1,6 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
+
+const PLANNER_TEST = "e2e/path-planner.test.ts";
 
 export default defineConfig({
   test: {
@@ -6,7 +8,8 @@ export default defineConfig({
       {
         test: {
           name: "unit",
-          include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+          // The browser tests' path planner is plain geometry: it runs with the unit tests.
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts", PLANNER_TEST],
           environment: "node",
         },
       },
@@ -24,6 +27,7 @@ export default defineConfig({
         test: {
           name: "e2e",
           include: ["e2e/**/*.test.ts"],
+          exclude: [...configDefaults.exclude, PLANNER_TEST],
           environment: "node",
           testTimeout: 120_000,
           hookTimeout: 120_000,

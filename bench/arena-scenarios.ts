@@ -2,32 +2,20 @@
  * The three arena loads, played with fingers on the pads as two players would. The bench only
  * times `frame()`; the touches are queued between frames.
  */
-import { onGunman, sceneNum } from "../src/arena/gunplay/test-helpers";
 import { COWBOY, MEXICAIN, type Side } from "../src/arena/sides";
+import { SOUND } from "../src/arena/sounds";
+import { clearDecor } from "../src/testing/arena-fixture";
+import { fireButton, knobHomeCentre, knobReach, onGunman, type Spot, sceneNum } from "../src/testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../src/testing/headless";
 
-const DECOR = [
-  "rocher",
-  "petitRocher",
-  "cactusRond",
-  "petitCactus",
-  "cactusTriple",
-  "teteMort",
-  "herbesPalmiers",
-];
 const GAME_WIDTH = 1280;
-
-/** Knob centres at home and fire buttons, in game pixels. */
-const PAD = {
-  mexicain: { knob: { x: 120, y: 176 }, fire: { x: 134, y: 578 }, forward: 55, up: -45, down: 54 },
-  cowboy: { knob: { x: 1153, y: 552 }, fire: { x: 1161, y: 181 }, forward: -53, up: -47, down: 48 },
-} as const;
 
 /** A finger on one side's pad: the knob finger, the trigger finger and a reload tap. */
 class Player {
-  private readonly pad: (typeof PAD)[keyof typeof PAD];
-  private knob: { x: number; y: number } | null = null;
-  private path: { x: number; y: number }[] = [];
+  private readonly home: Spot;
+  private readonly fire: Spot;
+  private knob: Spot | null = null;
+  private path: Spot[] = [];
   private trigger: "up" | "down" = "up";
   private reloading = false;
 
@@ -36,16 +24,17 @@ class Player {
     readonly side: Side,
     private readonly ids: { knob: number; fire: number; reload: number },
   ) {
-    this.pad = PAD[side.gunman];
+    this.home = knobHomeCentre(side);
+    this.fire = fireButton(g, side);
   }
 
   /** Puts the knob at `dx, dy` from home, sliding there in steps of at most 40 px. */
   steer(dx: number, dy: number): void {
-    const to = { x: this.pad.knob.x + dx, y: this.pad.knob.y + dy };
+    const to = { x: this.home.x + dx, y: this.home.y + dy };
     let from = this.path.at(-1) ?? this.knob;
     if (!from) {
-      this.g.touchDown(this.ids.knob, this.pad.knob.x, this.pad.knob.y);
-      from = { ...this.pad.knob };
+      this.g.touchDown(this.ids.knob, this.home.x, this.home.y);
+      from = { ...this.home };
       this.knob = from;
     }
     const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 40));
@@ -58,15 +47,15 @@ class Player {
   }
 
   walkForward(sign: 1 | -1): void {
-    this.steer(sign * this.pad.forward, 0);
+    this.steer(sign * knobReach(this.side, "forward").x, 0);
   }
 
   walkUp(): void {
-    this.steer(0, this.pad.up);
+    this.steer(0, knobReach(this.side, "up").y);
   }
 
   walkDown(): void {
-    this.steer(0, this.pad.down);
+    this.steer(0, knobReach(this.side, "down").y);
   }
 
   get shots(): number {
@@ -91,7 +80,7 @@ class Player {
       this.trigger = "up";
     } else if (fire) {
       if (this.shots > 0) {
-        this.g.touchDown(this.ids.fire, this.pad.fire.x, this.pad.fire.y);
+        this.g.touchDown(this.ids.fire, this.fire.x, this.fire.y);
         this.trigger = "down";
       } else {
         const at = onGunman(this.g, this.side);
@@ -133,7 +122,9 @@ export function quietArena(seed: number): Arena {
 function duelInLanes(seed: number): { g: HeadlessGame; mex: Player; cow: Player } {
   const g = createHeadlessGame({ seed, startScene: "01brankel", globals: { globcombat: 1 } });
   g.frame();
-  for (const t of DECOR) g.removeAll(t);
+  clearDecor(g);
+  // And the layout's own cactus, out of play above the arena.
+  g.removeAll("cactusTriple");
   const mex = new Player(g, MEXICAIN, { knob: 1, fire: 11, reload: 21 });
   const cow = new Player(g, COWBOY, { knob: 2, fire: 12, reload: 22 });
   mex.walkUp();
@@ -183,11 +174,13 @@ export function busyArena(seed: number): Arena {
 
 /**
  * 500 bullets fired (reloading when empty) that left through the side walls, then the busy duel
- * on top. Faster triggers make the shots knock each other off line and into the other gunman.
+ * on top: as cheap as the busy duel once the bullets gone for good are deleted, which is what it
+ * shows. Faster triggers make the shots knock each other off line and into the other gunman.
  */
 export function stressArena(seed: number, gone = 500): Arena {
   const { g, mex, cow } = duelInLanes(seed);
-  const fired = () => g.instances("balleRonde").length;
+  // The shots, not the bullets: a bullet gone for good beyond a side wall is deleted.
+  const fired = () => g.sounds.filter((s) => s.name === SOUND.shot).length;
   let f = 0;
   while (fired() < gone) {
     const fire = f++ % BUSY_PERIOD === 0;

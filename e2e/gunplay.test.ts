@@ -2,11 +2,11 @@ import { describe, expect, it } from "vitest";
 import { screenshot, useBrowser, waitFrames } from "./harness";
 import {
   COWBOY,
+  centreOf,
   letGoKnob,
   MEXICAIN,
   one,
   openArena,
-  type Player,
   pushKnob,
   sceneNumber,
   stepToClearShot,
@@ -46,11 +46,10 @@ describe("both players at once on the shared screen", () => {
     expect(moves).toEqual([1, 1]);
 
     // And both fire buttons pressed while the knobs are held: four fingers on the glass.
-    const button = async (p: Player) => {
-      const b = await one(page, p.fireButton);
-      return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-    };
-    const [mexFire, cowFire] = [await button(MEXICAIN), await button(COWBOY)];
+    const [mexFire, cowFire] = [
+      await centreOf(page, MEXICAIN.pad.fireButton),
+      await centreOf(page, COWBOY.pad.fireButton),
+    ];
     await fingers.down(MEXICAIN.fireFinger, mexFire.x, mexFire.y);
     await fingers.down(COWBOY.fireFinger, cowFire.x, cowFire.y);
     expect(fingers.count).toBe(4);
@@ -80,9 +79,9 @@ describe("both players at once on the shared screen", () => {
     const [left, right] = [...inFlight.bullets].sort((a, b) => a.x - b.x);
     const { mexicain, cowboy } = inFlight;
     expect(left!.x).toBeGreaterThan(mexicain.x + 100);
-    expect(Math.abs(left!.y - (mexicain.y + MEXICAIN.muzzle.y))).toBeLessThan(15);
+    expect(Math.abs(left!.y - (mexicain.y + MEXICAIN.bulletOffset.y))).toBeLessThan(15);
     expect(right!.x).toBeLessThan(cowboy.x + 20);
-    expect(Math.abs(right!.y - (cowboy.y + COWBOY.muzzle.y))).toBeLessThan(15);
+    expect(Math.abs(right!.y - (cowboy.y + COWBOY.bulletOffset.y))).toBeLessThan(15);
     const shots = (await page.evaluate(() => window.__brankel!.sounds)).filter((s) => s.name === SHOT);
     expect(shots).toHaveLength(2);
 
@@ -110,7 +109,7 @@ describe("both players at once on the shared screen", () => {
       "5",
     ]);
     expect([await sceneNumber(page, MEXICAIN.move), await sceneNumber(page, COWBOY.move)]).toEqual([0, 0]);
-    for (const p of [MEXICAIN, COWBOY]) expect(await one(page, p.knob)).toMatchObject(p.knobHome);
+    for (const p of [MEXICAIN, COWBOY]) expect(await one(page, p.pad.knob)).toMatchObject(p.pad.home);
     const allShots = (await page.evaluate(() => window.__brankel!.sounds)).filter((s) => s.name === SHOT);
     expect(allShots).toHaveLength(2);
     await context.close();

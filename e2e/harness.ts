@@ -7,7 +7,7 @@ import { createServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 
-export type { BrowserHook } from "../src/testing/browser-hook";
+export type { BrowserHook } from "../src/browser-hook";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "dist");

@@ -1,5 +1,16 @@
 import type { Browser, Page } from "playwright-core";
+import { COWBOY as COWBOY_SIDE, MEXICAIN as MEXICAIN_SIDE, type Side } from "../src/arena/sides";
+import { TOP_DOWN_COWBOY, TOP_DOWN_MEXICAIN } from "../src/project/arena-catalogue";
+import {
+  bodySpot,
+  centreOfView as centre,
+  type Direction,
+  inGameArea,
+  knobReach,
+  type Spot,
+} from "../src/testing/hands";
 import { type Fingers, type OpenedGame, openGame, waitFrames } from "./harness";
+import { type Box, clearShot, planLine, targetRowFor, type Walker } from "./path-planner";
 
 /** What a test reads of one live instance, in game pixels. */
 export interface Seen {
@@ -39,9 +50,12 @@ export async function one(page: Page, type: string): Promise<Seen> {
   return first;
 }
 
-/** A scene variable as a number ("" before it was set counts as 0). */
-export const sceneNumber = (page: Page, name: string): Promise<number> =>
-  page.evaluate((n) => Number(window.__brankel!.game.scene.variableByName(n) || 0), name);
+/** A scene variable as a number ("" before it was set counts as 0), by its handle or its name. */
+export const sceneNumber = (page: Page, v: Side["move"] | string): Promise<number> =>
+  page.evaluate(
+    (n) => Number(window.__brankel!.game.scene.variableByName(n) || 0),
+    typeof v === "string" ? v : v.name,
+  );
 
 /** globdeadmatch, globtrisk, globcombat, globVieCowboy, globVieMexic. */
 export const globals = (page: Page): Promise<(number | string)[]> =>
@@ -77,8 +91,6 @@ export const waitForScene = (page: Page, name: string, budget = 60): Promise<str
     (s) => s === name,
     budget,
   );
-
-const centre = (s: Seen) => ({ x: s.x + s.width / 2, y: s.y + s.height / 2 });
 
 /** The centre of the first live instance of a type, in game pixels, as the running scene has it. */
 export const centreOf = async (page: Page, type: string) => centre(await one(page, type));
@@ -131,86 +143,47 @@ export async function openArena(
   return opened;
 }
 
-/** One player's names; each player keeps a finger for the knob and one for the fire button. */
-export interface Player {
-  readonly gunman: "mexicain" | "cowboy";
-  readonly knob: string;
-  readonly knobHome: { readonly x: number; readonly y: number };
-  readonly fireButton: string;
-  readonly move: string;
-  readonly shots: string;
-  readonly death: string;
-  /** +1: forward is to the right. */
-  readonly forward: 1 | -1;
+/**
+ * One player: his side's names and numbers, the fingers he keeps for the knob and the fire
+ * button, and what the walk planner needs to know of his gunman.
+ */
+export interface Player extends Side, Walker {
   readonly knobFinger: number;
   readonly fireFinger: number;
   /** Walking speed lost per second once the knob is let go. */
   readonly deceleration: number;
-  /** The body inside the 150×72 picture. */
-  readonly body: { readonly x0: number; readonly x1: number; readonly y0: number; readonly y1: number };
-  /** Where the bullet leaves, from the picture's corner. */
-  readonly muzzle: { readonly x: number; readonly y: number };
-  readonly minusOneLife: string;
+  /** His own winner picture. */
   readonly winner: string;
 }
 
+/** The bullet flies forward. */
+const forward = (side: Side): 1 | -1 => (side.bulletImpulse > 0 ? 1 : -1);
+
 export const MEXICAIN: Player = {
-  gunman: "mexicain",
-  knob: "joystick",
-  knobHome: { x: 75, y: 131 },
-  fireButton: "BtTir",
-  move: "varmovemexicain",
-  shots: "varBallesMexic",
-  death: "varMortMexicain",
-  forward: 1,
+  ...MEXICAIN_SIDE,
   knobFinger: 1,
   fireFinger: 2,
-  deceleration: 1000,
+  deceleration: TOP_DOWN_MEXICAIN.deceleration,
+  // The body inside the 150×72 picture.
   body: { x0: 10, x1: 72, y0: 20, y1: 58 },
-  muzzle: { x: 150, y: 33 },
-  minusOneLife: "moins1VieMexic",
-  winner: "winnerMexic",
+  forward: forward(MEXICAIN_SIDE),
+  winner: COWBOY_SIDE.otherWinner,
 };
 
 export const COWBOY: Player = {
-  gunman: "cowboy",
-  knob: "joystick2",
-  knobHome: { x: 1108, y: 507 },
-  fireButton: "BtTir3",
-  move: "varmoveCowboy",
-  shots: "varBallesCowboy",
-  death: "varMortCowboy",
-  forward: -1,
+  ...COWBOY_SIDE,
   knobFinger: 3,
   fireFinger: 4,
-  deceleration: 800,
+  deceleration: TOP_DOWN_COWBOY.deceleration,
   body: { x0: 81, x1: 140, y0: 15, y1: 58 },
-  muzzle: { x: -10, y: 35 },
-  minusOneLife: "moins1VieCowboy",
-  winner: "winnerCowboy",
+  forward: forward(COWBOY_SIDE),
+  winner: MEXICAIN_SIDE.otherWinner,
 };
 
-export type Direction = "forward" | "back" | "up" | "down";
-
-/** How far from the knob's home its centre goes to sit in a direction square. */
-const PUSH = 55;
 /** A finger moved further than this in one step can slip off the knob. */
 const STEP = 40;
 
-function offset(player: Player, direction: Direction): { dx: number; dy: number } {
-  switch (direction) {
-    case "forward":
-      return { dx: PUSH * player.forward, dy: 0 };
-    case "back":
-      return { dx: -PUSH * player.forward, dy: 0 };
-    case "up":
-      return { dx: 0, dy: -PUSH };
-    case "down":
-      return { dx: 0, dy: PUSH };
-  }
-}
-
-const knobCentre = async (page: Page, player: Player) => centre(await one(page, player.knob));
+const knobCentre = async (page: Page, player: Player) => centre(await one(page, player.pad.knob));
 
 /** Finger down on the knob and slid into a direction square; the finger stays down. */
 export async function pushKnob(
@@ -220,7 +193,7 @@ export async function pushKnob(
   direction: Direction,
 ): Promise<{ x: number; y: number }> {
   const from = await knobCentre(page, player);
-  const { dx, dy } = offset(player, direction);
+  const { x: dx, y: dy } = knobReach(player, direction);
   const steps = Math.ceil(Math.hypot(dx, dy) / STEP);
   await fingers.down(player.knobFinger, from.x, from.y);
   await waitFrames(page, 1);
@@ -241,7 +214,7 @@ export async function letGoKnob(page: Page, fingers: Fingers, player: Player): P
 
 /** A press on the fire button and its release: one bullet, one shot counted. */
 export async function fire(page: Page, fingers: Fingers, player: Player): Promise<void> {
-  const at = centre(await one(page, player.fireButton));
+  const at = centre(await one(page, player.pad.fireButton));
   await fingers.down(player.fireFinger, at.x, at.y);
   await waitFrames(page, 2);
   await fingers.up(player.fireFinger);
@@ -308,7 +281,7 @@ export async function walkTo(
       if (left <= brake) break;
       if (stuck > 30) {
         const code = await sceneNumber(page, player.move);
-        const knob = await one(page, player.knob);
+        const knob = await one(page, player.pad.knob);
         await letGoKnob(page, fingers, player);
         throw new Error(
           `${player.gunman} is stuck at (${now.x.toFixed(1)}, ${now.y.toFixed(1)}) on his way to ${axis} ${target.toFixed(1)} (move code ${code}, knob at ${knob.x.toFixed(0)}, ${knob.y.toFixed(0)})`,
@@ -323,13 +296,6 @@ export async function walkTo(
 
 export const walkToRow = (page: Page, fingers: Fingers, player: Player, y: number, tolerance = 6) =>
   walkTo(page, fingers, player, "y", y, tolerance);
-
-interface Box {
-  readonly x0: number;
-  readonly y0: number;
-  readonly x1: number;
-  readonly y1: number;
-}
 
 /** Decor a bullet cannot pass (cacti take it, rocks send it back) and a gunman cannot walk through. */
 const BLOCKERS = ["rocher", "petitRocher", "cactusRond", "petitCactus", "cactusTriple"] as const;
@@ -352,215 +318,6 @@ const decorBoxes = (page: Page): Promise<Box[]> =>
     }
     return out;
   }, BLOCKERS);
-
-/** A gunman may stand against the decor that pushed him out: his own walk lanes keep clear of it. */
-const TOUCHING = 2;
-
-const overlapArea = (a: Box, b: Box) =>
-  Math.max(0, Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0)) *
-  Math.max(0, Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0));
-
-const crosses = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
-
-interface Spot {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** The ground a gunman's body covers walking straight from one spot to another. */
-function sweep(p: Player, from: Spot, to: Spot): Box {
-  return {
-    x0: Math.min(from.x, to.x) + p.body.x0 + TOUCHING,
-    x1: Math.max(from.x, to.x) + p.body.x1 - TOUCHING,
-    y0: Math.min(from.y, to.y) + p.body.y0 + TOUCHING,
-    y1: Math.max(from.y, to.y) + p.body.y1 - TOUCHING,
-  };
-}
-
-/** Target's y for a shooter's row: his body across the middle of the bullet's row. */
-const targetRowFor = (shooter: Player, target: Player, shooterY: number) =>
-  shooterY + shooter.muzzle.y + 10 - (target.body.y0 + target.body.y1) / 2;
-
-/** The walk planner's grid, from where the gunman stands. */
-const CELL = 10;
-/** Room kept from the decor while walking, for the overshoot at each stop. */
-const CLEARANCE = 6;
-/** A stop and a new push of the knob cost about as much time as this much walking. */
-const TURN = 80;
-
-interface Walks {
-  readonly cost: (i: number, j: number) => number;
-  /** The corners of the cheapest walk to the cell, where he stands first. */
-  readonly corners: (i: number, j: number) => Spot[];
-  readonly rows: number;
-  readonly cols: number;
-  readonly at: (i: number, j: number) => Spot;
-  /** His own cell. */
-  readonly i0: number;
-  readonly j0: number;
-}
-
-/** A small binary heap of [cost, state], cheapest first. */
-class Queue {
-  private readonly items: [number, number][] = [];
-  get size(): number {
-    return this.items.length;
-  }
-  push(cost: number, state: number): void {
-    const h = this.items;
-    h.push([cost, state]);
-    for (let k = h.length - 1; k > 0; ) {
-      const up = (k - 1) >> 1;
-      if (h[up]![0] <= h[k]![0]) break;
-      [h[up], h[k]] = [h[k]!, h[up]!];
-      k = up;
-    }
-  }
-  pop(): [number, number] {
-    const h = this.items;
-    const top = h[0]!;
-    const last = h.pop()!;
-    if (h.length > 0) {
-      h[0] = last;
-      for (let k = 0; ; ) {
-        const l = 2 * k + 1;
-        const r = l + 1;
-        let m = k;
-        if (l < h.length && h[l]![0] < h[m]![0]) m = l;
-        if (r < h.length && h[r]![0] < h[m]![0]) m = r;
-        if (m === k) break;
-        [h[m], h[k]] = [h[k]!, h[m]!];
-        k = m;
-      }
-    }
-    return top;
-  }
-}
-
-const STEPS = [
-  [1, 0],
-  [-1, 0],
-  [0, 1],
-  [0, -1],
-] as const;
-
-/** Every spot a gunman can walk to without touching the decor, and the cheapest way there. */
-function walks(p: Player, g: Seen, decor: readonly Box[]): Walks {
-  const i0 = Math.floor(g.x / CELL);
-  const j0 = Math.floor(g.y / CELL);
-  const cols = i0 + Math.floor((1130 - g.x) / CELL) + 1;
-  const rows = j0 + Math.floor((640 - g.y) / CELL) + 1;
-  const at = (i: number, j: number): Spot => ({ x: g.x + (i - i0) * CELL, y: g.y + (j - j0) * CELL });
-  const room = (spot: Spot): Box => {
-    const b = sweep(p, spot, spot);
-    return { x0: b.x0 - CLEARANCE, x1: b.x1 + CLEARANCE, y0: b.y0 - CLEARANCE, y1: b.y1 + CLEARANCE };
-  };
-  // He may stand against decor that pushed him out: he may walk away or along, not into it.
-  const already = decor.map((d) => overlapArea(room(g), d));
-  const open = new Uint8Array(cols * rows);
-  for (let i = 0; i < cols; i++) {
-    for (let j = 0; j < rows; j++) {
-      const spot = at(i, j);
-      if (spot.x < 0 || spot.y < 0) continue;
-      const body = room(spot);
-      open[i * rows + j] = decor.every((d, k) => {
-        const area = overlapArea(body, d);
-        return area === 0 || area <= already[k]!;
-      })
-        ? 1
-        : 0;
-    }
-  }
-  open[i0 * rows + j0] = 1;
-  // Cheapest walk by state: cell and heading (4: not moving yet).
-  const best = new Float64Array(cols * rows * 5).fill(Number.POSITIVE_INFINITY);
-  const from = new Int32Array(cols * rows * 5).fill(-1);
-  const queue = new Queue();
-  const start = (i0 * rows + j0) * 5 + 4;
-  best[start] = 0;
-  queue.push(0, start);
-  while (queue.size > 0) {
-    const [c, st] = queue.pop();
-    if (c > best[st]!) continue;
-    const cell = Math.floor(st / 5);
-    const heading = st % 5;
-    const i = Math.floor(cell / rows);
-    const j = cell % rows;
-    STEPS.forEach(([di, dj], h) => {
-      const ni = i + di;
-      const nj = j + dj;
-      if (ni < 0 || nj < 0 || ni >= cols || nj >= rows || !open[ni * rows + nj]) return;
-      const next = (ni * rows + nj) * 5 + h;
-      const nc = c + CELL + (heading !== h ? TURN : 0);
-      if (nc < best[next]!) {
-        best[next] = nc;
-        from[next] = st;
-        queue.push(nc, next);
-      }
-    });
-  }
-  const bestState = (i: number, j: number) => {
-    let st = (i * rows + j) * 5;
-    for (let h = 1; h < 5; h++) if (best[st - (st % 5) + h]! < best[st]!) st = st - (st % 5) + h;
-    return st;
-  };
-  const inside = (i: number, j: number) => i >= 0 && j >= 0 && i < cols && j < rows;
-  return {
-    rows,
-    cols,
-    at,
-    i0,
-    j0,
-    cost: (i, j) => (inside(i, j) ? best[bestState(i, j)]! : Number.POSITIVE_INFINITY),
-    corners: (i, j) => {
-      const out: Spot[] = [];
-      let prevHeading = -1;
-      for (let st = bestState(i, j); st >= 0; st = from[st]!) {
-        const cell = Math.floor(st / 5);
-        const heading = st % 5;
-        if (heading !== prevHeading) out.push(at(Math.floor(cell / rows), cell % rows));
-        prevHeading = heading;
-      }
-      return out.reverse();
-    },
-  };
-}
-
-/**
- * The cheapest walks that bring the two gunmen into line, with some room between them, on a
- * row where the bullet's path crosses no rock or cactus.
- */
-function planLine(shooter: Player, target: Player, s: Seen, t: Seen, decor: readonly Box[]) {
-  const sw = walks(shooter, s, decor);
-  const tw = walks(target, t, decor);
-  let best: { shooter: Spot[]; target: Spot[]; cost: number } | null = null;
-  for (let sj = 0; sj < sw.rows; sj++) {
-    const y = sw.at(sw.i0, sj).y;
-    const tj = tw.j0 + Math.round((targetRowFor(shooter, target, y) - t.y) / CELL);
-    if (tj < 0 || tj >= tw.rows) continue;
-    for (let si = 0; si < sw.cols; si++) {
-      const cs = sw.cost(si, sj);
-      if (!Number.isFinite(cs) || (best && cs >= best.cost)) continue;
-      const muzzleX = sw.at(si, sj).x + shooter.muzzle.x;
-      for (let ti = 0; ti < tw.cols; ti++) {
-        const cost = cs + tw.cost(ti, tj);
-        if (!Number.isFinite(cost) || (best && cost >= best.cost)) continue;
-        const bodyX = tw.at(ti, tj).x + (target.forward < 0 ? target.body.x0 : target.body.x1);
-        if ((bodyX - muzzleX) * shooter.forward < 120) continue;
-        const bullet: Box = {
-          x0: Math.min(muzzleX, bodyX) - 20,
-          x1: Math.max(muzzleX + 20, bodyX) + 20,
-          // The shooter stops within a few pixels of the row.
-          y0: y + shooter.muzzle.y - 10,
-          y1: y + shooter.muzzle.y + 30,
-        };
-        if (decor.some((d) => crosses(bullet, d))) continue;
-        best = { shooter: sw.corners(si, sj), target: tw.corners(ti, tj), cost };
-      }
-    }
-  }
-  return best;
-}
 
 /** Walks from corner to corner, one straight leg at a time. */
 async function follow(page: Page, fingers: Fingers, p: Player, corners: readonly Spot[]) {
@@ -608,40 +365,13 @@ export async function stepToClearShot(
   ok: (y: number) => boolean = () => true,
 ): Promise<Seen> {
   const [g, decor] = [await one(page, player.gunman), await decorBoxes(page)];
-  const w = walks(player, g, decor);
-  let best = null as { i: number; j: number; cost: number } | null;
-  let reachable = 0;
-  // The nearest spot with the whole reach clear, else with less of it.
-  for (const fraction of [1, 0.75, 0.5]) {
-    for (let i = 0; i < w.cols; i++) {
-      for (let j = 0; j < w.rows; j++) {
-        const cost = w.cost(i, j);
-        if (!Number.isFinite(cost)) continue;
-        reachable++;
-        if (best && cost >= best.cost) continue;
-        const spot = w.at(i, j);
-        if (!ok(spot.y)) continue;
-        // From his front (he walks a little that way too) to as far as the bullet must fly.
-        const front = spot.x + (player.forward > 0 ? player.body.x1 : player.body.x0);
-        const muzzleX = spot.x + player.muzzle.x;
-        const far = muzzleX + (player.forward > 0 ? 20 : 0) + reach * fraction * player.forward;
-        const ahead: Box = {
-          x0: Math.min(front, far),
-          x1: Math.max(front, far),
-          y0: spot.y + Math.min(player.body.y0, player.muzzle.y) - 8,
-          y1: spot.y + Math.max(player.body.y1, player.muzzle.y + 20) + 8,
-        };
-        if (decor.every((d) => !crosses(ahead, d))) best = { i, j, cost };
-      }
-    }
-    if (best) break;
-  }
-  if (!best) {
+  const { corners, reachable } = clearShot(player, g, decor, reach, ok);
+  if (!corners) {
     throw new Error(
       `no clear shot for the ${player.gunman} from ${reachable} spots: decor ${JSON.stringify(decor)}`,
     );
   }
-  await follow(page, fingers, player, w.corners(best.i, best.j));
+  await follow(page, fingers, player, corners);
   return standStill(page, player);
 }
 
@@ -675,9 +405,7 @@ export async function shootUntilHit(
 
 /** A tap on one's own gunman: the empty gun is filled again. */
 export async function reload(page: Page, fingers: Fingers, player: Player): Promise<void> {
-  const g = await one(page, player.gunman);
-  const b = player.body;
-  await tap(page, fingers, { x: g.x + (b.x0 + b.x1) / 2, y: g.y + (b.y0 + b.y1) / 2 });
+  await tap(page, fingers, bodySpot(player, await one(page, player.gunman)));
   await waitUntil(
     page,
     `${player.gunman}'s reload`,
@@ -689,10 +417,7 @@ export async function reload(page: Page, fingers: Fingers, player: Player): Prom
 
 /** The NEXT button shown in the game area, as the running scene has it. */
 export async function nextButton(page: Page): Promise<Seen> {
-  const shown = (await seen(page, "click")).filter((c) => {
-    const at = centre(c);
-    return c.visible && at.x > 0 && at.x < 1280 && at.y > 0 && at.y < 720;
-  });
+  const shown = (await seen(page, "click")).filter((c) => c.visible && inGameArea(c));
   if (shown.length !== 1) throw new Error(`expected one NEXT button in view, saw ${JSON.stringify(shown)}`);
   return shown[0]!;
 }

@@ -1,3 +1,4 @@
+import type { BrowserHook, PlayRecord } from "./browser-hook";
 import { Game } from "./engine/game";
 import { FramePacer } from "./engine/pacer";
 import { createRandom } from "./engine/random";
@@ -15,7 +16,6 @@ import type { InputSample, InputSource, SoundPlayer } from "./platform/types";
 import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "./project/game";
 import { RESOURCES } from "./project/resources";
 import { SCENES } from "./scenes";
-import type { BrowserHook, PlayRecord } from "./testing/browser-hook";
 
 function seed(): number {
   const cryptoApi = globalThis.crypto;

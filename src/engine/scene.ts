@@ -17,6 +17,7 @@ import type {
   PointerState,
   SoundPlayer,
   Vec,
+  ViewRect,
 } from "../platform/types";
 import type { SceneLayout } from "../project/types";
 import type { Action, Condition, EventEntry, EventList, EventNode, NumExpr, VarRef } from "./events";
@@ -117,6 +118,8 @@ export class SceneRuntime {
   readonly name: string;
   readonly types: RuntimeType[] = [];
   readonly world: PhysicsWorld | null;
+  /** The game area and its margin: a body wholly beyond it is out of sight. */
+  private readonly view: ViewRect;
   readonly variables: Value[];
   request: SceneRequest | null = null;
   /** Frames started so far; 1 during the first frame. */
@@ -166,6 +169,8 @@ export class SceneRuntime {
     });
     this.variables = layout.variables.map(() => "");
     this.world = layout.physics ? host.physics(layout.physics) : null;
+    const m = OUT_OF_SIGHT_MARGIN;
+    this.view = { x: -m, y: -m, width: host.gameArea.width + 2 * m, height: host.gameArea.height + 2 * m };
     this.checkNames(definition.events);
     for (const record of layout.instances) {
       this.createInstance(this.typeOf(record.type), record.x, record.y, this.layerOf(record.layer), {
@@ -231,8 +236,12 @@ export class SceneRuntime {
       if (delta.x !== 0 || delta.y !== 0) inst.moveTo(inst.x + delta.x, inst.y + delta.y);
     }
     if (this.world) {
-      this.markOutOfSight();
-      this.world.step(dt);
+      // Bodies that left for good take their instances with them, before instances follow bodies.
+      const gone = this.world.step(dt, this.view);
+      for (let i = 0; i < gone.length; i++) {
+        const inst = this.dynamicBodies.find((d) => d.body === gone[i]);
+        if (inst) this.deleteInstance(inst);
+      }
       const bodies = this.dynamicBodies;
       for (let i = 0; i < bodies.length; i++) {
         const inst = bodies[i]!;
@@ -241,27 +250,6 @@ export class SceneRuntime {
     }
     const animated = this.animated;
     for (let i = 0; i < animated.length; i++) animated[i]!.advanceAnimation(dt);
-  }
-
-  /** Bodies wholly beyond the game area and its margin are out of sight: they meet no other such body. */
-  private markOutOfSight(): void {
-    const area = this.host.gameArea;
-    const minX = -OUT_OF_SIGHT_MARGIN;
-    const minY = -OUT_OF_SIGHT_MARGIN;
-    const maxX = area.width + OUT_OF_SIGHT_MARGIN;
-    const maxY = area.height + OUT_OF_SIGHT_MARGIN;
-    const bodies = this.dynamicBodies;
-    for (let i = 0; i < bodies.length; i++) {
-      const inst = bodies[i]!;
-      if (!inst.physicsOn) continue;
-      const w = inst.width;
-      const h = inst.height;
-      // The circle round the box, whatever its angle.
-      const r = Math.sqrt(w * w + h * h) / 2;
-      const cx = inst.x + w / 2;
-      const cy = inst.y + h / 2;
-      inst.body!.setOutOfSight(cx + r < minX || cx - r > maxX || cy + r < minY || cy - r > maxY);
-    }
   }
 
   /** The per-frame run: a new trigger-once frame, no selection carried over, the root list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PhysicsBodySettings } from "../project/types";
 import { createPhysicsWorld } from "./physics";
-import type { PhysicsBody, PhysicsWorld } from "./types";
+import type { PhysicsBody, PhysicsWorld, ViewRect } from "./types";
 
 const SCALE = 100;
 const DT = 1 / 30;
@@ -43,9 +43,14 @@ function fire(w: PhysicsWorld, cx: number, cy: number, vx: number): PhysicsBody 
   return b;
 }
 
-function run(w: PhysicsWorld, steps: number, each?: () => void): void {
+/** A view that sees every body of these tests. */
+const EVERYWHERE: ViewRect = { x: -1e5, y: -1e5, width: 2e5, height: 2e5 };
+/** A view far from every body of these tests: all of them are out of sight. */
+const ELSEWHERE: ViewRect = { x: 1e5, y: 1e5, width: 100, height: 100 };
+
+function run(w: PhysicsWorld, steps: number, each?: () => void, view = EVERYWHERE): void {
   for (let i = 0; i < steps; i++) {
-    w.step(DT);
+    w.step(DT, view);
     each?.();
   }
 }
@@ -69,7 +74,7 @@ describe("impulses", () => {
       expect(b.velocity().x).toBeCloseTo(vx, 6);
       expect(b.velocity().y).toBeCloseTo(0, 9);
       expect(b.angularVelocity()).toBeCloseTo(0, 9);
-      w.step(1 / 60);
+      w.step(1 / 60, EVERYWHERE);
       expect(b.centre().x).toBeCloseTo(200 + vx / 60, 6);
       expect(b.centre().y).toBeCloseTo(300, 9);
     },
@@ -117,7 +122,7 @@ describe("bodies", () => {
     expect(b.centre()).toEqual({ x: expect.closeTo(500, 9), y: expect.closeTo(250, 9) });
     expect(b.angle()).toBeCloseTo(-45, 9);
     expect(b.velocity().x).toBeCloseTo(100, 6);
-    w.step(1 / 10);
+    w.step(1 / 10, EVERYWHERE);
     expect(b.centre().x).toBeCloseTo(510, 6);
   });
 
@@ -133,7 +138,7 @@ describe("bodies", () => {
       const b = box(w, 300, 200, 20, 20, { gravityScale, canSleep });
       const n = 60;
       const h = 1 / 60;
-      for (let i = 0; i < n; i++) w.step(h);
+      for (let i = 0; i < n; i++) w.step(h, EVERYWHERE);
       // Semi-implicit Euler: y_n = g·h²·n(n+1)/2.
       const fall = ((9.8 * gravityScale * h * h * n * (n + 1)) / 2) * SCALE;
       expect(b.centre().y).toBeCloseTo(200 + fall, 6);
@@ -241,9 +246,7 @@ describe("out of sight", () => {
     const w = world();
     const a = fire(w, 200, 300, 1000);
     const b = fire(w, 1070, 300, -1000);
-    a.setOutOfSight(true);
-    b.setOutOfSight(true);
-    run(w, 30);
+    run(w, 30, undefined, ELSEWHERE);
     expect(a.centre().x).toBeGreaterThan(b.centre().x);
     expect(a.velocity().x).toBeCloseTo(1000, 6);
     expect(b.velocity().x).toBeCloseTo(-1000, 6);
@@ -253,11 +256,15 @@ describe("out of sight", () => {
     const w = world();
     w.createBody({ cx: 600, cy: 300, width: 10, height: 400, angle: 0, settings: wallSettings });
     const b = fire(w, 100, 300, speed);
-    b.setOutOfSight(true);
     let maxX = -Infinity;
-    run(w, 60, () => {
-      maxX = Math.max(maxX, b.centre().x);
-    });
+    run(
+      w,
+      60,
+      () => {
+        maxX = Math.max(maxX, b.centre().x);
+      },
+      ELSEWHERE,
+    );
     expect(maxX).toBeLessThan(586);
     expect(b.velocity().x).toBeCloseTo(-1.5 * speed, 6);
   });
@@ -266,14 +273,27 @@ describe("out of sight", () => {
     const w = world();
     const a = fire(w, 200, 300, 1000);
     const b = fire(w, 1070, 300, -1000);
-    a.setOutOfSight(true);
-    run(w, 60);
+    // They touch with their centres near 625 and 645: the one coming from the left is out of
+    // sight all along, the other in sight.
+    const view = { x: 650, y: -1e5, width: 1e5, height: 2e5 };
+    let seen = -Infinity;
+    run(
+      w,
+      60,
+      () => {
+        seen = Math.max(seen, a.centre().x + 14);
+      },
+      view,
+    );
+    expect(seen).toBeLessThan(view.x);
     expect(a.velocity().x).toBeLessThan(0);
     expect(b.velocity().x).toBeGreaterThan(0);
   });
 
   // Far from everything it leaves planck's world and moves on its own: to the last bit as planck
-  // would move it, clamped to 2 m a step, spinning, damped, falling, and falling asleep.
+  // would move it, clamped to 2 m a step, spinning, damped, falling, and falling asleep. Put back,
+  // its angle is planck's own reading of where it points (planck keeps an angle it is given only
+  // up to whole turns), so the angles agree up to whole turns.
   it.each([
     { name: "a spinning, damped, falling box", ix: 0.4, iy: -0.1, at: 0, settings: {} },
     { name: "a box past 2 m a step", ix: 4, iy: 0, at: 0, settings: { linearDamping: 0 } },
@@ -289,41 +309,49 @@ describe("out of sight", () => {
       const w = world();
       const b = box(w, 300, 300, 20, 20, { linearDamping: 0.1, angularDamping: 0.1, ...settings });
       b.applyImpulse(ix, iy, at, at);
-      b.setOutOfSight(outOfSight);
       const track: number[] = [];
+      const angles: number[] = [];
       const follow = () => {
         const c = b.centre();
         const v = b.velocity();
-        track.push(c.x, c.y, b.angle(), v.x, v.y, b.angularVelocity());
+        track.push(c.x, c.y, v.x, v.y, b.angularVelocity());
+        angles.push(b.angle());
       };
-      run(w, 90, follow);
+      run(w, 90, follow, outOfSight ? ELSEWHERE : EVERYWHERE);
       expect(b.active).toBe(true);
       // Back in sight, it goes on from there, against a wall it reaches.
-      b.setOutOfSight(false);
       const c = b.centre();
       w.createBody({ cx: c.x + 40, cy: c.y, width: 10, height: 400, angle: 0, settings: wallSettings });
       w.createBody({ cx: c.x - 40, cy: c.y, width: 10, height: 400, angle: 0, settings: wallSettings });
       run(w, 30, follow);
-      return track;
+      return { track, angles };
     };
-    expect(moves(true)).toEqual(moves(false));
+    const away = moves(true);
+    const seen = moves(false);
+    expect(away.track).toEqual(seen.track);
+    const offTurn = away.angles.map((a, i) => {
+      const turns = (a - seen.angles[i]!) / 360;
+      return Math.abs(turns - Math.round(turns)) * 360;
+    });
+    expect(Math.max(...offTurn)).toBeLessThan(1e-9);
+    // Out there, exactly.
+    expect(away.angles.slice(0, 90)).toEqual(seen.angles.slice(0, 90));
   });
 
   it("switched off out of sight it stays put, and back on it flies on; destroyed, it is gone", () => {
     const w = world(0);
     const b = fire(w, 100, 300, 1000);
-    b.setOutOfSight(true);
-    run(w, 3);
+    run(w, 3, undefined, ELSEWHERE);
     const x = b.centre().x;
     b.setActive(false);
     expect(b.active).toBe(false);
-    run(w, 3);
+    run(w, 3, undefined, ELSEWHERE);
     expect(b.centre().x).toBe(x);
     b.setActive(true);
-    run(w, 3);
+    run(w, 3, undefined, ELSEWHERE);
     expect(b.centre().x).toBeCloseTo(x + 100, 6);
     b.destroy();
-    run(w, 1);
+    run(w, 1, undefined, ELSEWHERE);
     expect(w.bodyCount()).toBe(0);
   });
 
@@ -332,11 +360,7 @@ describe("out of sight", () => {
     const w = world();
     const a = fire(w, 200, 300, speed);
     const b = fire(w, 1070, 300, -speed);
-    a.setOutOfSight(true);
-    b.setOutOfSight(true);
-    w.step(DT);
-    a.setOutOfSight(false);
-    b.setOutOfSight(false);
+    w.step(DT, ELSEWHERE);
     let crossed = false;
     run(w, 60, () => {
       if (a.centre().x > b.centre().x) crossed = true;
@@ -344,6 +368,88 @@ describe("out of sight", () => {
     expect(crossed).toBe(false);
     expect(a.velocity().x).toBeCloseTo(-0.1 * speed, 0);
     expect(b.velocity().x).toBeCloseTo(0.1 * speed, 0);
+  });
+});
+
+describe("leaving for good", () => {
+  const VIEW: ViewRect = { x: 0, y: 0, width: 1000, height: 600 };
+  const falling: PhysicsBodySettings = { ...bulletSettings, gravityScale: 1 };
+
+  /** The steps, of `steps`, in which the world handed the body back as gone. */
+  function goneIn(w: PhysicsWorld, b: PhysicsBody, steps: number): number[] {
+    const seen: number[] = [];
+    for (let i = 0; i < steps; i++) if (w.step(DT, VIEW).includes(b)) seen.push(i);
+    return seen;
+  }
+
+  function shot(w: PhysicsWorld, cx: number, cy: number, vx: number, vy: number, settings = bulletSettings) {
+    const b = w.createBody({ cx, cy, width: 20, height: 20, angle: 0, settings });
+    b.applyImpulse((b.mass() * vx) / SCALE, (b.mass() * vy) / SCALE, cx, cy);
+    return b;
+  }
+
+  // Gravity pulls down (+y). Far out means several metres past a side: nothing in sight can
+  // reach that far within a step.
+  it.each([
+    { name: "far left, flying left", at: [-2000, 300], v: [-1000, 0], gone: true },
+    { name: "far right, flying right and down", at: [3000, 300], v: [1000, 300], gone: true },
+    { name: "far above, still, without gravity", at: [500, -2000], v: [0, 0], gone: true },
+    { name: "far below, falling", at: [500, 2600], v: [0, 0], settings: falling, gone: true },
+    { name: "far left, flying back", at: [-2000, 300], v: [1000, 0], gone: false },
+    { name: "far above, falling back", at: [500, -2000], v: [0, -100], settings: falling, gone: false },
+    {
+      name: "far left, a wall farther out",
+      at: [-2000, 300],
+      v: [-1000, 0],
+      wall: [-4000, 300],
+      gone: false,
+    },
+    {
+      name: "far left, a wall farther out and far higher",
+      at: [-2000, 300],
+      v: [-1000, 0],
+      wall: [-4000, -9000],
+      gone: false,
+    },
+    { name: "far left, a wall behind it", at: [-2000, 300], v: [-1000, 0], wall: [-1500, 300], gone: true },
+    { name: "just out of sight, flying away", at: [-60, 300], v: [-1000, 0], gone: false },
+    { name: "far left, switched off", at: [-2000, 300], v: [-1000, 0], off: true, gone: false },
+  ])("$name: gone for good $gone", ({ at, v, settings, wall, off, gone }) => {
+    const w = world();
+    if (wall)
+      w.createBody({ cx: wall[0]!, cy: wall[1]!, width: 10, height: 400, angle: 0, settings: wallSettings });
+    const b = shot(w, at[0]!, at[1]!, v[0]!, v[1]!, settings);
+    if (off) b.setActive(false);
+    expect(goneIn(w, b, 3)).toEqual(gone ? [0] : []);
+  });
+
+  it("hands a body back once, and not while a body in sight can still reach it", () => {
+    const w = world(0);
+    // A slow shot just out of sight, and a fast one in sight that catches it out there.
+    const slow = shot(w, -60, 300, -300, 0);
+    const fast = shot(w, 100, 300, -3000, 0);
+    const seen: number[] = [];
+    let caught = -1;
+    for (let i = 0; i < 240; i++) {
+      const gone = w.step(DT, VIEW);
+      if (gone.includes(slow)) seen.push(i);
+      if (caught < 0 && fast.velocity().x > -2000) caught = i;
+    }
+    expect(caught).toBeGreaterThanOrEqual(0);
+    expect(slow.velocity().x).toBeLessThan(-300);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!).toBeGreaterThan(caught);
+  });
+
+  it("goes on moving as before once handed back, until destroyed", () => {
+    const w = world(0);
+    const b = shot(w, -2000, 300, -1000, 0);
+    expect(goneIn(w, b, 1)).toEqual([0]);
+    const x = b.centre().x;
+    run(w, 6, undefined, VIEW);
+    expect(b.centre().x).toBeCloseTo(x - 6 * DT * 1000, 6);
+    b.destroy();
+    expect(w.bodyCount()).toBe(0);
   });
 });
 
@@ -363,7 +469,7 @@ describe("destroying", () => {
     // A destroyed body is frozen where it was and ignores further calls.
     a.applyImpulse(1, 0, 100, 100);
     a.setTransform(0, 0, 90);
-    w.step(DT);
+    w.step(DT, EVERYWHERE);
     expect(a.centre()).toEqual({ x: expect.closeTo(100, 9), y: expect.closeTo(100, 9) });
     expect(a.velocity().x).toBeCloseTo(100, 6);
 
@@ -372,7 +478,7 @@ describe("destroying", () => {
     expect(b.active).toBe(false);
     b.destroy();
     w.destroy();
-    w.step(DT);
+    w.step(DT, EVERYWHERE);
     expect(w.bodyCount()).toBe(0);
     expect(() => box(w, 0, 0, 10, 10)).toThrow();
   });

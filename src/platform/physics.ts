@@ -1,21 +1,24 @@
 /**
- * Rigid boxes over planck. The screen's y axis points down and so does planck's here: a world
- * metre is `scale` game pixels on both axes, and planck's radians turn the same way as our
- * clockwise degrees.
+ * Rigid boxes over planck, through its public API alone. The screen's y axis points down and so
+ * does planck's here: a world metre is `scale` game pixels on both axes, and planck's radians turn
+ * the same way as our clockwise degrees.
+ *
+ * A dynamic body wholly outside the view a step is given is out of sight: it no longer meets
+ * other bodies out of sight (nobody would see those collisions) and still meets everything else.
+ * While nothing it could meet is within reach it is switched off in planck and moved here as
+ * planck moves a body alone; it goes back where it stands, with its velocities, before anything
+ * could reach it. One that can never come back nor meet anything again is reported as gone.
  */
 
-import type { Body, Fixture, World as PlanckWorld, Vec2Value } from "planck";
+import type { Body, Fixture } from "planck";
 import { Box, Settings, World } from "planck";
 import type { PhysicsWorldSettings } from "../project/types";
-import { type BodyInternals, MAX_TRAVEL, moveAlone } from "./planck-alone";
-import { type Grid, useGrid } from "./planck-grid";
-import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec } from "./types";
+import type { BodyDef, PhysicsBody, PhysicsWorld, PhysicsWorldFactory, Vec, ViewRect } from "./types";
 
-// Broad-phase margins only decide how often a box is filed anew and which boxes pair up;
-// candidate pairs still come from each step's swept boxes, so collisions are unchanged. No
-// look-ahead: one step of it was spent by the next step's sweep, so a moving shot was filed anew
-// every step anyway, and its longer box reached the next shot of its stream, a pair that cost a
-// time-of-impact search every step. 1 cm keeps still bodies where they are filed.
+// planck's broad-phase margins decide only how often a box is filed anew and which boxes pair
+// up; every pair still comes from each step's swept boxes. Without look-ahead and with a 1 cm
+// margin, a shot's box no longer reaches the next shot of its stream, a pair that cost a
+// time-of-impact search every step.
 Settings.aabbExtension = 0.01;
 Settings.aabbMultiplier = 0;
 
@@ -33,41 +36,68 @@ const OUT_OF_SIGHT_GROUP = -1;
  */
 const SPEED_UP = 4;
 const CLEARANCE = 0.1;
+/** Farther than anything in a world of game pixels, in metres: a search box without an end. */
+const ENDLESS = 1e9;
 
-interface WorldInternals {
-  m_gravity: Vec2Value;
-  m_broadPhase: unknown;
-}
+// planck's limits for one step, formed as planck forms them, so that a body moved here lands on
+// the same bits as one planck moves.
+const UNITS = Settings.lengthUnitsPerMeter;
+const MAX_TRAVEL = Settings.maxTranslation * UNITS;
+const MAX_TRAVEL_SQ = Settings.maxTranslation * UNITS * Settings.maxTranslation * UNITS;
+const MAX_TURN = Settings.maxRotation;
+const MAX_TURN_SQ = Settings.maxRotation * Settings.maxRotation;
+const LINEAR_SLEEP_SQ = Settings.linearSleepTolerance * UNITS * Settings.linearSleepTolerance * UNITS;
+const ANGULAR_SLEEP_SQ = Settings.angularSleepTolerance * Settings.angularSleepTolerance;
+const TIME_TO_SLEEP = Settings.timeToSleep;
+/**
+ * How far one step may carry a body, contacts and time-of-impact passes included: a bound for
+ * how far beyond the view a body in sight may get before the next step sees it.
+ */
+const STEP_REACH = 2 * MAX_TRAVEL;
 
 export const createPhysicsWorld: PhysicsWorldFactory = (settings) => new BoxWorld(settings);
 
 // Both classes live at module level: a class declared per world would give every arena's bodies
 // new hidden classes, and the frame's hot paths would be deoptimised at each scene change.
 
+interface Area {
+  lowerBound: Vec;
+  upperBound: Vec;
+}
+
 class BoxWorld implements PhysicsWorld {
   readonly scale: number;
   planck: World | null;
+  readonly gravity: Vec;
+  /** m/s², for how fast gravity may speed a body up. */
+  readonly pull: number;
+  readonly allowSleep: boolean;
   readonly live = new Set<BoxBody>();
-  /** Bodies out of sight, in the order they went out. */
-  readonly sightless: BoxBody[] = [];
-  private readonly everything = { lx: 0, ly: 0, ux: 0, uy: 0 };
-  private readonly grid: Grid;
-  /** The fixture whose neighbours `goesOn` is asked about. */
-  private own: Fixture | null = null;
-  /**
-   * Whether the search goes on past a proxy: it does unless the fixture may meet the proxy's.
-   * Made once, as the broad phase's search calls it per proxy.
-   */
-  private readonly goesOn = (proxyId: number): boolean => {
-    const other = (this.grid.data[proxyId] as { fixture: Fixture }).fixture;
+  /** The dynamic bodies: the only ones that can leave sight. */
+  readonly moving: BoxBody[] = [];
+  /** The largest reach from its centre of any dynamic body made here, in metres. */
+  private widest = 0;
+  /** What `step` hands back, reused. */
+  private readonly leaving: BoxBody[] = [];
+  private readonly area: Area = { lowerBound: { x: 0, y: 0 }, upperBound: { x: 0, y: 0 } };
+  /** The body whose neighbours `meets` is asked about, and whether it found one. */
+  private own: BoxBody | null = null;
+  private found = false;
+  /** Made once: planck's search calls it per fixture; false stops the search. */
+  private readonly meets = (other: Fixture): boolean => {
     const own = this.own!;
-    return !(own.shouldCollide(other) && own.getBody().shouldCollide(other.getBody()));
+    const body = other.getBody();
+    if (body === own.planck) return true;
+    this.found = own.fixture.shouldCollide(other) && own.planck!.shouldCollide(body);
+    return !this.found;
   };
 
   constructor(settings: PhysicsWorldSettings) {
     this.scale = settings.scale;
-    this.planck = new World({ gravity: { x: settings.gravity.x, y: settings.gravity.y } });
-    this.grid = useGrid((this.planck as unknown as WorldInternals).m_broadPhase);
+    this.gravity = { x: settings.gravity.x, y: settings.gravity.y };
+    this.pull = Math.sqrt(this.gravity.x ** 2 + this.gravity.y ** 2);
+    this.planck = new World({ gravity: this.gravity });
+    this.allowSleep = this.planck.getAllowSleeping();
     // Nothing here applies a force, only impulses: there are no forces to clear after each step.
     this.planck.setAutoClearForces(false);
   }
@@ -76,20 +106,50 @@ class BoxWorld implements PhysicsWorld {
     if (!this.planck) throw new Error("physics world already destroyed");
     const body = new BoxBody(this, this.planck, def);
     this.live.add(body);
+    if (body.dynamic) {
+      this.moving.push(body);
+      this.widest = Math.max(this.widest, body.radius);
+    }
     return body;
   }
 
-  step(dt: number): void {
+  step(dt: number, view: ViewRect): readonly PhysicsBody[] {
+    const leaving = this.leaving;
+    leaving.length = 0;
     const w = this.planck;
-    if (!w) return;
-    const sightless = this.sightless;
-    if (sightless.length !== 0 && dt > 0) this.parkOrUnpark(w, dt);
-    w.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
-    if (dt <= 0) return;
-    for (let i = 0; i < sightless.length; i++) {
-      const box = sightless[i]!;
-      if (box.parked) moveAlone(w, box.planck!, dt);
+    if (!w) return leaving;
+    const s = this.scale;
+    const lx = view.x / s;
+    const ly = view.y / s;
+    const ux = (view.x + view.width) / s;
+    const uy = (view.y + view.height) / s;
+    const moving = this.moving;
+    let fastest = 0;
+    let outside = 0;
+    for (let i = 0; i < moving.length; i++) {
+      const box = moving[i]!;
+      // Switched off by the game: in no contact, and it stays where it is.
+      if (!box.on) continue;
+      const out = box.outside(lx, ly, ux, uy);
+      if (out !== box.outOfSight) box.setOutOfSight(out);
+      if (out) outside++;
+      else if (box.planck!.isAwake()) fastest = Math.max(fastest, box.speedBound(this.pull, dt));
     }
+    if (outside !== 0 && dt > 0) this.parkOrUnpark(dt, fastest);
+    w.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+    if (outside === 0 || dt <= 0) return leaving;
+    // Beyond this, nothing in sight can reach a body before a later step sees it coming.
+    const far = 2 * this.widest + STEP_REACH + CLEARANCE;
+    for (let i = 0; i < moving.length; i++) {
+      const box = moving[i]!;
+      if (!box.on || !box.outOfSight) continue;
+      if (box.parked) box.carry(dt, this.gravity, this.allowSleep);
+      if (!box.reported && this.leftForGood(box, lx - far, ly - far, ux + far, uy + far)) {
+        box.reported = true;
+        leaving.push(box);
+      }
+    }
+    return leaving;
   }
 
   bodyCount(): number {
@@ -107,53 +167,81 @@ class BoxWorld implements PhysicsWorld {
    * Parks the bodies out of sight that nothing can reach within this step, and brings back the
    * ones something might: for planck they have contacts from the step's start, as if never away.
    */
-  private parkOrUnpark(w: PlanckWorld, dt: number): void {
-    const g = (w as unknown as WorldInternals).m_gravity;
-    const gravity = Math.sqrt(g.x * g.x + g.y * g.y);
-    const maxTravel = MAX_TRAVEL;
-    let fastest = 0;
-    for (let b = w.getBodyList(); b; b = b.getNext()) {
-      if (!b.isActive() || !b.isAwake() || !b.isDynamic()) continue;
-      fastest = Math.max(fastest, speedBound(b, gravity, dt));
-    }
-    const others = Math.min(maxTravel, SPEED_UP * fastest * dt);
-    // Most bodies out there are far beyond everything in the broad phase: the box round it all
-    // turns them away.
-    const grid = this.grid;
-    const all = this.everything;
-    const some = grid.bounds(all);
-    const sightless = this.sightless;
-    for (let i = 0; i < sightless.length; i++) {
-      const box = sightless[i]!;
-      const b = box.planck!;
-      // Switched off by the game: it stays where it is.
-      if (!box.parked && !b.isActive()) continue;
-      const own = Math.min(maxTravel, speedBound(b, gravity, dt) * dt);
+  private parkOrUnpark(dt: number, fastest: number): void {
+    const others = Math.min(MAX_TRAVEL, SPEED_UP * fastest * dt);
+    const moving = this.moving;
+    for (let i = 0; i < moving.length; i++) {
+      const box = moving[i]!;
+      if (!box.on || !box.outOfSight) continue;
+      const own = Math.min(MAX_TRAVEL, box.speedBound(this.pull, dt) * dt);
       const reach = box.radius + own + others + CLEARANCE;
-      const c = box.parked ? (b as unknown as BodyInternals).m_sweep.c : b.getPosition();
-      const beyond =
-        !some || all.lx > c.x + reach || all.ly > c.y + reach || c.x - reach > all.ux || c.y - reach > all.uy;
-      this.own = b.getFixtureList();
-      if (!beyond && grid.query(c.x - reach, c.y - reach, c.x + reach, c.y + reach, this.goesOn) !== 0) {
-        box.unpark();
-      } else if (b.isAwake() || box.parked) box.park();
+      const c = box.centreMetres();
+      if (this.meetsIn(box, c.x - reach, c.y - reach, c.x + reach, c.y + reach)) box.unpark();
+      else if (box.parked || box.planck!.isAwake()) box.park();
     }
+  }
+
+  /**
+   * Beyond one side of `l..u` (the view widened by how far anything in sight may reach), moving
+   * away or still, pulled back by no gravity, and nothing it could meet on that side of its inner
+   * edge: its distance from the view only grows, and nothing out there can turn it.
+   */
+  private leftForGood(box: BoxBody, lx: number, ly: number, ux: number, uy: number): boolean {
+    const c = box.centreMetres();
+    const v = box.velocityMetres();
+    const r = box.radius;
+    const gx = this.gravity.x * box.gravityScale;
+    const gy = this.gravity.y * box.gravityScale;
+    if (c.x + r < lx && v.x <= 0 && gx <= 0) return !this.meetsIn(box, -ENDLESS, -ENDLESS, c.x + r, ENDLESS);
+    if (c.x - r > ux && v.x >= 0 && gx >= 0) return !this.meetsIn(box, c.x - r, -ENDLESS, ENDLESS, ENDLESS);
+    if (c.y + r < ly && v.y <= 0 && gy <= 0) return !this.meetsIn(box, -ENDLESS, -ENDLESS, ENDLESS, c.y + r);
+    if (c.y - r > uy && v.y >= 0 && gy >= 0) return !this.meetsIn(box, -ENDLESS, c.y - r, ENDLESS, ENDLESS);
+    return false;
+  }
+
+  /** Whether planck holds, within the box in metres, something that `box` would collide with. */
+  private meetsIn(box: BoxBody, lx: number, ly: number, ux: number, uy: number): boolean {
+    const a = this.area;
+    a.lowerBound.x = lx;
+    a.lowerBound.y = ly;
+    a.upperBound.x = ux;
+    a.upperBound.y = uy;
+    this.own = box;
+    this.found = false;
+    this.planck!.queryAABB(a, this.meets);
+    this.own = null;
+    return this.found;
   }
 }
 
 class BoxBody implements PhysicsBody {
   private body: Body | null;
-  private readonly bullet: boolean;
+  readonly fixture: Fixture;
+  readonly dynamic: boolean;
+  readonly gravityScale: number;
+  private readonly linearDamping: number;
+  private readonly angularDamping: number;
+  private readonly canSleep: boolean;
   private readonly scale: number;
-  private outOfSight = false;
-  /**
-   * Out of sight and clear of everything it could meet: taken out of planck's world, which
-   * would give it an island, a broad-phase proxy and its searches every step, and moved here
-   * exactly as planck moves a lone body.
-   */
-  parked = false;
   /** Metres from the centre to a corner: the box's reach whatever its angle. */
   readonly radius: number;
+  /** What the game asked for: off, the body is in no contact and does not move. */
+  on = true;
+  outOfSight = false;
+  /** Handed out once by the world's step as gone for good. */
+  reported = false;
+  /**
+   * Out of sight and clear of everything it could meet: switched off in planck, which would give
+   * it an island, a broad-phase proxy and its searches every step, and moved here instead; its
+   * motion is in the fields below (metres, radians, seconds) until it goes back.
+   */
+  parked = false;
+  private readonly c: Vec = { x: 0, y: 0 };
+  private readonly v: Vec = { x: 0, y: 0 };
+  private a = 0;
+  private w = 0;
+  private awake = true;
+  private sleepTime = 0;
   /** What a destroyed body still answers: where it was last, holding nothing of planck. */
   private gone: {
     centre: Vec;
@@ -185,13 +273,17 @@ class BoxBody implements PhysicsBody {
     const hh = Math.max(Math.abs(def.height), MIN_SIDE_PX) / (2 * scale);
     // Default filter: one category that collides with everything. Restitution mixes as the
     // larger of the two, friction as the geometric mean (planck's own rules).
-    body.createFixture(new Box(hw, hh), {
+    this.fixture = body.createFixture(new Box(hw, hh), {
       density: s.density,
       friction: s.friction,
       restitution: s.restitution,
     });
     this.body = body;
-    this.bullet = s.bullet;
+    this.dynamic = s.type === "dynamic";
+    this.gravityScale = s.gravityScale;
+    this.linearDamping = s.linearDamping;
+    this.angularDamping = s.angularDamping;
+    this.canSleep = s.canSleep;
     this.scale = scale;
     this.radius = Math.sqrt(hw * hw + hh * hh);
   }
@@ -201,20 +293,25 @@ class BoxBody implements PhysicsBody {
   }
 
   get active(): boolean {
-    return this.parked || (this.body?.isActive() ?? false);
+    return this.body !== null && this.on;
   }
 
   setActive(on: boolean): void {
-    this.unpark();
     const b = this.body;
-    if (!b || b.isActive() === on) return;
+    if (!b) return;
+    this.unpark();
+    this.on = on;
     // Going off drops its contacts, which wakes whatever touched it, itself included.
-    b.setActive(on);
+    if (b.isActive() !== on) b.setActive(on);
   }
 
   setTransform(cx: number, cy: number, angle: number): void {
+    const b = this.body;
+    if (!b) return;
+    this.unpark();
+    this.reported = false;
     // planck keeps the velocity and wakes the body.
-    this.body?.setTransform({ x: cx / this.scale, y: cy / this.scale }, angle * RAD_PER_DEG);
+    b.setTransform({ x: cx / this.scale, y: cy / this.scale }, angle * RAD_PER_DEG);
   }
 
   centre(): Vec {
@@ -227,55 +324,84 @@ class BoxBody implements PhysicsBody {
       out.y = this.gone!.centre.y;
       return out;
     }
-    // A parked box's transform is brought up to date only when it comes back; its centre of mass
-    // is its centre.
-    const p = this.parked ? (this.body as unknown as BodyInternals).m_sweep.c : this.body.getPosition();
+    const p = this.centreMetres();
     out.x = p.x * this.scale;
     out.y = p.y * this.scale;
     return out;
   }
 
   angle(): number {
-    return this.body ? this.body.getAngle() * DEG_PER_RAD : this.gone!.angle;
+    if (!this.body) return this.gone!.angle;
+    return (this.parked ? this.a : this.body.getAngle()) * DEG_PER_RAD;
   }
 
   velocity(): Vec {
     if (!this.body) return { ...this.gone!.velocity };
-    const v = this.body.getLinearVelocity();
+    const v = this.velocityMetres();
     return { x: v.x * this.scale, y: v.y * this.scale };
   }
 
   angularVelocity(): number {
-    return this.body ? this.body.getAngularVelocity() * DEG_PER_RAD : this.gone!.angularVelocity;
+    if (!this.body) return this.gone!.angularVelocity;
+    return (this.parked ? this.w : this.body.getAngularVelocity()) * DEG_PER_RAD;
   }
 
   applyImpulse(ix: number, iy: number, px: number, py: number): void {
-    this.body?.applyLinearImpulse({ x: ix, y: iy }, { x: px / this.scale, y: py / this.scale }, true);
+    const b = this.body;
+    if (!b) return;
+    this.unpark();
+    this.reported = false;
+    b.applyLinearImpulse({ x: ix, y: iy }, { x: px / this.scale, y: py / this.scale }, true);
   }
 
   mass(): number {
     return this.body ? this.body.getMass() : this.gone!.mass;
   }
 
+  /** The centre of mass in metres; a box's is its centre. Not to be kept: it may be planck's own. */
+  centreMetres(): Vec {
+    return this.parked ? this.c : this.body!.getWorldCenter();
+  }
+
+  velocityMetres(): Vec {
+    return this.parked ? this.v : this.body!.getLinearVelocity();
+  }
+
+  /** Wholly outside the box `l..u` in metres. */
+  outside(lx: number, ly: number, ux: number, uy: number): boolean {
+    const c = this.centreMetres();
+    const r = this.radius;
+    return c.x + r < lx || c.x - r > ux || c.y + r < ly || c.y - r > uy;
+  }
+
+  /** The body's speed by the end of a step without contacts, at most, in m/s. */
+  speedBound(pull: number, dt: number): number {
+    const v = this.velocityMetres();
+    return Math.sqrt(v.x * v.x + v.y * v.y) + pull * Math.abs(this.gravityScale) * dt;
+  }
+
   setOutOfSight(on: boolean): void {
-    const b = this.body;
-    if (!b || this.outOfSight === on) return;
     this.outOfSight = on;
-    if (on) this.owner.sightless.push(this);
-    else {
-      this.unpark();
-      dropFrom(this.owner.sightless, this);
-    }
-    // Out there only other bodies out of sight fly: their collisions are invisible, and a swept
-    // pair in a stream of shots is the dearest part of a step.
-    b.setBullet(on ? false : this.bullet);
+    if (!on) this.unpark();
     // Refiltering drops the body's contacts that no longer pass and looks for new pairs.
-    b.getFixtureList()!.setFilterGroupIndex(on ? OUT_OF_SIGHT_GROUP : 0);
+    this.fixture.setFilterGroupIndex(on ? OUT_OF_SIGHT_GROUP : 0);
   }
 
   park(): void {
-    if (this.parked || !this.body) return;
-    this.body.setActive(false);
+    const b = this.body;
+    if (this.parked || !b) return;
+    const c = b.getWorldCenter();
+    const v = b.getLinearVelocity();
+    this.c.x = c.x;
+    this.c.y = c.y;
+    this.a = b.getAngle();
+    this.v.x = v.x;
+    this.v.y = v.y;
+    this.w = b.getAngularVelocity();
+    this.awake = b.isAwake();
+    // planck keeps a body's time spent slow to itself: out here it starts again from nothing.
+    this.sleepTime = 0;
+    b.setActive(false);
     this.parked = true;
   }
 
@@ -284,9 +410,62 @@ class BoxBody implements PhysicsBody {
     this.parked = false;
     const b = this.body;
     if (!b) return;
-    // Its broad-phase box is computed from the transform.
-    (b as unknown as BodyInternals).synchronizeTransform();
+    // A box's origin is its centre of mass. Placed while off, so it is filed where it now stands.
+    b.setTransform(this.c, this.a);
+    b.setLinearVelocity(this.v);
+    b.setAngularVelocity(this.w);
     b.setActive(true);
+    if (!this.awake) b.setAwake(false);
+  }
+
+  /**
+   * One step of a body alone, no contact and no joint: planck's island solver line for line, in
+   * the same order of operations, so that it ends where planck would put it.
+   */
+  carry(h: number, gravity: Vec, allowSleep: boolean): void {
+    if (!this.awake) return;
+    const gs = h * this.gravityScale;
+    let vx = this.v.x + gs * gravity.x;
+    let vy = this.v.y + gs * gravity.y;
+    let w = this.w;
+    // planck adds the force and torque terms too: zero, as nothing applies a force, but adding a
+    // zero turns a -0 into 0.
+    vx += 0;
+    vy += 0;
+    w += 0;
+    const ld = 1 / (1 + h * this.linearDamping);
+    vx = ld * vx;
+    vy = ld * vy;
+    w *= 1 / (1 + h * this.angularDamping);
+    const tx = h * vx;
+    const ty = h * vy;
+    const travelSq = tx * tx + ty * ty;
+    if (travelSq > MAX_TRAVEL_SQ) {
+      const ratio = MAX_TRAVEL / Math.sqrt(travelSq);
+      vx *= ratio;
+      vy *= ratio;
+    }
+    const rotation = h * w;
+    if (rotation * rotation > MAX_TURN_SQ) w *= MAX_TURN / Math.abs(rotation);
+    this.c.x += h * vx;
+    this.c.y += h * vy;
+    this.a += h * w;
+    this.v.x = vx;
+    this.v.y = vy;
+    this.w = w;
+    if (!allowSleep) return;
+    if (!this.canSleep || w * w > ANGULAR_SLEEP_SQ || vx * vx + vy * vy > LINEAR_SLEEP_SQ) {
+      this.sleepTime = 0;
+      return;
+    }
+    this.sleepTime += h;
+    if (this.sleepTime < TIME_TO_SLEEP) return;
+    // Falling asleep stops it, as planck stops a sleeper.
+    this.awake = false;
+    this.sleepTime = 0;
+    this.v.x = 0;
+    this.v.y = 0;
+    this.w = 0;
   }
 
   destroy(): void {
@@ -299,18 +478,12 @@ class BoxBody implements PhysicsBody {
       angularVelocity: this.angularVelocity(),
       mass: this.mass(),
     };
-    this.unpark();
-    if (this.outOfSight) dropFrom(this.owner.sightless, this);
+    this.parked = false;
     this.body = null;
     this.owner.live.delete(this);
+    if (this.dynamic) dropFrom(this.owner.moving, this);
     this.owner.planck?.destroyBody(b);
   }
-}
-
-/** The body's speed by the end of a step without contacts, at most, in m/s. */
-function speedBound(b: Body, gravity: number, dt: number): number {
-  const v = b.getLinearVelocity();
-  return Math.sqrt(v.x * v.x + v.y * v.y) + gravity * Math.abs(b.getGravityScale()) * dt;
 }
 
 function dropFrom<T>(list: T[], item: T): void {

@@ -95,18 +95,27 @@ export interface PhysicsBody {
   applyImpulse(ix: number, iy: number, px: number, py: number): void;
   /** kg. */
   mass(): number;
-  /**
-   * Entirely outside the game area, where nobody sees it: on, it no longer meets other bodies
-   * that are out of sight and is no longer swept as a bullet; it still meets every other body.
-   */
-  setOutOfSight(on: boolean): void;
   destroy(): void;
+}
+
+/** A rectangle in game pixels. */
+export interface ViewRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface PhysicsWorld {
   createBody(def: BodyDef): PhysicsBody;
-  /** Seconds. */
-  step(dt: number): void;
+  /**
+   * One step of `dt` seconds. A dynamic body wholly outside `view`, where nobody sees it, no
+   * longer meets the other bodies out there; it still meets every body in sight and every static
+   * one. Hands back the bodies that left for good in this step: beyond a side of the view and
+   * moving away, with nothing out there that could meet or turn them, so that nothing they do can
+   * matter again. Each is handed back once; the list is reused by the next step.
+   */
+  step(dt: number, view: ViewRect): readonly PhysicsBody[];
   bodyCount(): number;
   destroy(): void;
 }

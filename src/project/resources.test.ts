@@ -156,11 +156,16 @@ describe("shipped resources", () => {
     expect(seconds).toBeGreaterThan(0.1);
     const { peak, seam, typicalStep } = peakAndSeam(samples);
     expect(peak / 32768).toBeGreaterThan(0.5);
-    expect(peak / 32768).toBeLessThan(0.98);
+    // Under -1 dBFS: headroom for the phone's resampling.
+    expect(peak / 32768).toBeLessThan(10 ** (-1 / 20));
     if (LOOPED.has(file)) {
       expect(seconds).toBeGreaterThanOrEqual(6);
       // Wrapping from the last sample to the first must not jump more than the sound itself does.
       expect(seam).toBeLessThanOrEqual(typicalStep);
+    } else {
+      // A one-shot fades in and out: starting or stopping away from silence clicks.
+      const ends = [samples[0]!, samples[samples.length - 1]!].map((v) => Math.abs(v) / 32768);
+      expect(Math.max(...ends)).toBeLessThan(0.01);
     }
   });
 
@@ -168,6 +173,47 @@ describe("shipped resources", () => {
     const seconds = mp3Duration(read(file));
     expect(seconds).toBeGreaterThan(0.15);
     expect(seconds).toBeLessThan(3);
+  });
+});
+
+// The pictures laid over the whole arena: a row or column at an edge that differs from the one
+// inside it (transparent, or another colour) shows on the screen as a line along that edge.
+const OVERLAYS = [
+  "01 moins 1 vie cowboy.png",
+  "01 moins 1 vie mexic.png",
+  "01 winner cowboy.png",
+  "01 winner mexic.png",
+];
+
+describe("overlay pictures have clean edges", () => {
+  it.each(OVERLAYS)("%s: each edge row and column matches the one inside it", async (file) => {
+    const img = await loadImage(read(file));
+    const canvas = createCanvas(img.width, img.height);
+    const ctx = canvas.getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    const { data } = ctx.getImageData(0, 0, img.width, img.height);
+    const w = img.width;
+    const h = img.height;
+    const edges = {
+      top: { n: w, at: (i: number, k: number) => [i, k] },
+      bottom: { n: w, at: (i: number, k: number) => [i, h - 1 - k] },
+      left: { n: h, at: (i: number, k: number) => [k, i] },
+      right: { n: h, at: (i: number, k: number) => [w - 1 - k, i] },
+    };
+    const worst: Record<string, number> = {};
+    for (const [edge, { n, at }] of Object.entries(edges)) {
+      let sum = 0;
+      for (let i = 0; i < n; i++) {
+        const [ox, oy] = at(i, 0);
+        const [ix, iy] = at(i, 1);
+        for (let ch = 0; ch < 4; ch++) {
+          sum += Math.abs(data[(oy! * w + ox!) * 4 + ch]! - data[(iy! * w + ix!) * 4 + ch]!);
+        }
+      }
+      // Mean difference per channel, 0..255.
+      worst[edge] = Math.round((sum / n / 4) * 10) / 10;
+    }
+    expect(Object.entries(worst).filter(([, v]) => v >= 2)).toEqual([]);
   });
 });
 

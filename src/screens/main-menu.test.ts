@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { centreOf, lift, putDown, slide, tap } from "../testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../testing/headless";
-import { centreOf, lift, putDown, slide, tap } from "../testing/touch-script";
 import { INTRO_MUSIC } from "./music";
 
 const FLAGS = ["globdeadmatch", "globtrisk", "globcombat"] as const;

@@ -93,19 +93,20 @@ class Headless implements HeadlessGame {
   }
 
   frame(dt = 1 / 60): void {
-    this.game.step(dt);
+    this.game.step(finite("frame", "time step", dt));
   }
 
   frames(n: number, dt = 1 / 60): void {
+    finite("frames", "time step", dt);
     for (let i = 0; i < n; i++) this.game.step(dt);
   }
 
   touchDown(id: number, x: number, y: number): void {
-    this.input.touches.down(id, x, y);
+    this.input.touches.down(id, finite("touchDown", "x", x), finite("touchDown", "y", y));
   }
 
   touchMove(id: number, x: number, y: number): void {
-    this.input.touches.move(id, x, y);
+    this.input.touches.move(id, finite("touchMove", "x", x), finite("touchMove", "y", y));
   }
 
   touchUp(id: number): void {
@@ -162,6 +163,15 @@ class Headless implements HeadlessGame {
   get ads(): AdCall[] {
     return this.adPlugin.calls;
   }
+}
+
+/**
+ * No browser hands the game a time step or a touch that is not a finite number; one that got in
+ * would poison every position and timer it reaches for good, or lie over every hit box.
+ */
+function finite(call: string, what: string, value: number): number {
+  if (!Number.isFinite(value)) throw new Error(`${call}: the ${what} must be a finite number, not ${value}`);
+  return value;
 }
 
 function view(inst: Instance, layer: string): InstanceView {

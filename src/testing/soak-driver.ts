@@ -1,5 +1,16 @@
+import type { Side } from "../arena/sides";
 import type { Game } from "../engine/game";
 import { mulberry32 } from "../engine/random";
+import {
+  DIRECTIONS,
+  findCentre,
+  knobReach,
+  onGunman,
+  otherSide,
+  SIDES,
+  type Spot,
+  shownNextButton,
+} from "./hands";
 import { createHeadlessGame, type HeadlessGame } from "./headless";
 
 export { SCENE_NAMES } from "../project/game";
@@ -15,41 +26,6 @@ export function openSoakGame(seed: number): SoakGame {
 
 /** A small seeded source for the driver, apart from the game's own. */
 export const driverRandom = mulberry32;
-
-export interface Spot {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** The centre of the first live instance of a type, or null when there is none. */
-export function centre(g: HeadlessGame, type: string): Spot | null {
-  const v = g.instances(type)[0];
-  return v ? { x: v.x + v.width / 2, y: v.y + v.height / 2 } : null;
-}
-
-/** The `click` copy shown inside the game area, if any. */
-export function nextButton(g: HeadlessGame): Spot | null {
-  const v = g.instances("click").find((c) => c.visible && c.x >= 0 && c.x < 1280 && c.y >= 0 && c.y < 720);
-  return v ? { x: v.x + v.width / 2, y: v.y + v.height / 2 } : null;
-}
-
-type SideName = "mexicain" | "cowboy";
-
-const PAD: Record<
-  SideName,
-  { knob: string; fire: string; forward: number; up: number; back: number; down: number }
-> = {
-  // Knob offsets that land in each direction square (forward and back along x, up and down along y).
-  mexicain: { knob: "joystick", fire: "BtTir", forward: 55, up: -45, back: -55, down: 54 },
-  cowboy: { knob: "joystick2", fire: "BtTir3", forward: -53, up: -47, back: 52, down: 48 },
-};
-
-/** A point well inside the gunman's body, whatever his pose. */
-export function onGunman(g: HeadlessGame, side: SideName): Spot | null {
-  const v = g.instances(side)[0];
-  if (!v) return null;
-  return side === "mexicain" ? { x: v.x + 42, y: v.y + 40 } : { x: v.x + 100, y: v.y + 40 };
-}
 
 interface Finger {
   readonly id: number;
@@ -122,7 +98,7 @@ export class RandomHands {
   }
 
   private frontEndChoices(g: HeadlessGame): Choice[] {
-    const button = (type: string, weight: number): Choice => [weight, () => this.tapOn(centre(g, type))];
+    const button = (type: string, weight: number): Choice => [weight, () => this.tapOn(findCentre(g, type))];
     switch (g.sceneName) {
       case "pageAcceuil":
         return [button("gunmex", 3), button("guncowboy", 3), [1, () => this.anywhere()]];
@@ -141,45 +117,39 @@ export class RandomHands {
   }
 
   private arenaChoices(g: HeadlessGame): Choice[] {
-    const next = nextButton(g);
+    const next = shownNextButton(g);
     const choices: Choice[] = [
       [2, () => this.anywhere()],
       [next ? 3 : 0.1, () => this.tapOn(next ?? { x: 647, y: 610 })],
     ];
-    for (const side of ["mexicain", "cowboy"] as const) {
-      const pad = PAD[side];
+    for (const side of [SIDES.mexicain, SIDES.cowboy]) {
       choices.push(
         [4, () => this.knobDrag(g, side)],
-        [3, () => this.tapOn(centre(g, pad.fire))],
-        [0.7, () => this.tapOn(onGunman(g, side))],
+        [3, () => this.tapOn(findCentre(g, side.pad.fireButton))],
+        [0.7, () => this.tapOn(g.instances(side.gunman)[0] ? onGunman(g, side) : null)],
       );
     }
     return choices;
   }
 
   /** Down on the knob and slid to a direction square, half the time the one towards the enemy's line. */
-  private knobDrag(g: HeadlessGame, side: SideName): Omit<Finger, "id" | "age"> | null {
-    const pad = PAD[side];
-    const from = centre(g, pad.knob);
+  private knobDrag(g: HeadlessGame, side: Side): Omit<Finger, "id" | "age"> | null {
+    const from = findCentre(g, side.pad.knob);
     if (!from) return null;
-    const me = g.instances(side)[0];
-    const enemy = g.instances(side === "mexicain" ? "cowboy" : "mexicain")[0];
-    let dx = 0;
-    let dy = 0;
+    const me = g.instances(side.gunman)[0];
+    const enemy = g.instances(otherSide(side).gunman)[0];
+    let reach: Spot;
     if (me && enemy && this.rnd() < 0.5) {
-      dy = me.y > enemy.y ? pad.up : pad.down;
+      reach = knobReach(side, me.y > enemy.y ? "up" : "down");
     } else {
       const dir = Math.floor(this.rnd() * 5);
-      if (dir === 0) dx = pad.forward;
-      else if (dir === 1) dy = pad.up;
-      else if (dir === 2) dx = pad.back;
-      else if (dir === 3) dy = pad.down;
-      else {
-        // Anywhere, even far off the pad.
-        dx = this.between(-150, 150);
-        dy = this.between(-150, 150);
-      }
+      // The fifth: anywhere, even far off the pad.
+      reach =
+        dir < 4
+          ? knobReach(side, DIRECTIONS[dir]!)
+          : { x: this.between(-150, 150), y: this.between(-150, 150) };
     }
+    const { x: dx, y: dy } = reach;
     const slideFrames = 2 + Math.floor(this.rnd() * 6);
     return {
       from,

@@ -1,14 +1,20 @@
 import { expect, it } from "vitest";
+import type { Side } from "../arena/sides";
 import type { SceneRuntime } from "../engine/scene";
+import { clearDecor } from "./arena-fixture";
 import {
-  ARENA_NAMES,
-  centre,
-  nextButton,
+  centreOf,
+  dragKnob,
+  knobCentre,
+  knobReach,
   onGunman,
-  openSoakGame,
-  type SoakGame,
-  type Spot,
-} from "./soak-driver";
+  otherSide,
+  SIDES,
+  sceneNum,
+  shownNextButton,
+  tap,
+} from "./hands";
+import { ARENA_NAMES, openSoakGame, type SoakGame } from "./soak-driver";
 
 const WARM_UP = 50;
 const CHANGES = 500;
@@ -29,82 +35,60 @@ function until(g: SoakGame, what: string, act: () => void, limit = 2000): void {
   if (g.game.scene === before) throw new Error(`${what}: still in ${g.sceneName}`);
 }
 
-function must(at: Spot | null, what: string): Spot {
-  if (!at) throw new Error(`no ${what}`);
-  return at;
-}
-
-/** A finger down and up again a frame later. */
-function tap(g: SoakGame, at: Spot, id = 1): void {
-  g.touchDown(id, at.x, at.y);
-  g.frame();
-  g.touchUp(id);
-  g.frame();
-}
-
-type Side = "mexicain" | "cowboy";
-const KNOB: Record<Side, string> = { mexicain: "joystick", cowboy: "joystick2" };
-const FIRE: Record<Side, string> = { mexicain: "BtTir", cowboy: "BtTir3" };
-/** Where each gun's bullet comes out, below the gunman's top edge. */
-const MUZZLE: Record<Side, number> = { mexicain: 43, cowboy: 45 };
-const dead = (g: SoakGame) => g.sceneVar("varMortMexicain") === 1 || g.sceneVar("varMortCowboy") === 1;
+const dead = (g: SoakGame) => Object.values(SIDES).some((side) => g.sceneVar(side.death.name) === 1);
 
 /** Walks a gunman with his knob until his shots cross the other one's body. */
 function walkOntoLine(g: SoakGame, side: Side): void {
-  const other: Side = side === "mexicain" ? "cowboy" : "mexicain";
   const gap = () => {
-    const me = g.instances(side)[0];
-    const them = g.instances(other)[0];
-    return me && them ? me.y + MUZZLE[side] - (them.y + 36) : 0;
+    const me = g.instances(side.gunman)[0];
+    const them = g.instances(otherSide(side).gunman)[0];
+    // The bullet's middle row, 10 px below where it leaves the gun.
+    return me && them ? me.y + side.bulletOffset.y + 10 - (them.y + 36) : 0;
   };
   if (Math.abs(gap()) < 20) return;
-  const knob = must(centre(g, KNOB[side]), KNOB[side]);
-  const dy = gap() > 0 ? -46 : 50;
-  g.touchDown(2, knob.x, knob.y);
-  g.frame();
-  for (let i = 1; i <= 4; i++) {
-    g.touchMove(2, knob.x, knob.y + (dy * i) / 4);
-    g.frame();
-  }
-  for (let i = 0; i < 120 && Math.abs(gap()) > 8 && Math.sign(gap()) === Math.sign(-dy); i++) g.frame();
+  const home = knobCentre(g, side);
+  const reach = knobReach(side, gap() > 0 ? "up" : "down");
+  dragKnob(g, side, { x: home.x + reach.x, y: home.y + reach.y }, 2);
+  for (let i = 0; i < 120 && Math.abs(gap()) > 8 && Math.sign(gap()) === Math.sign(-reach.y); i++) g.frame();
   g.touchUp(2);
   g.frames(20);
 }
-
-/** Scattered at random, the decor would stop or turn the aimed shots. */
-const DECOR = ["rocher", "petitRocher", "cactusRond", "petitCactus", "teteMort", "herbesPalmiers"];
 
 /** Both players take aim and shoot until one is hit; then the NEXT button. */
 function playRound(g: SoakGame): void {
   // The arena scatters its decor in its first frame.
   g.frame();
-  for (const type of DECOR) g.removeAll(type);
+  // Scattered at random, the decor would stop or turn the aimed shots.
+  clearDecor(g);
   for (let attempt = 0; !dead(g); attempt++) {
     if (attempt > 60) {
-      const at = (side: Side) => JSON.stringify(g.instances(side)[0]);
+      const at = (side: Side) => JSON.stringify(g.instances(side.gunman)[0]);
       throw new Error(
-        `no hit in ${g.sceneName}: ${at("mexicain")} ${at("cowboy")} ${JSON.stringify(["varBallesMexic", "varBallesCowboy", "vartirmecicain", "varTirCowboy"].map((v) => g.sceneVar(v)))} ${JSON.stringify(g.instances("balleRonde").map((b) => [Math.round(b.x), Math.round(b.y)]))}`,
+        `no hit in ${g.sceneName}: ${at(SIDES.mexicain)} ${at(SIDES.cowboy)} ${JSON.stringify(["varBallesMexic", "varBallesCowboy", "vartirmecicain", "varTirCowboy"].map((v) => g.sceneVar(v)))} ${JSON.stringify(g.instances("balleRonde").map((b) => [Math.round(b.x), Math.round(b.y)]))}`,
       );
     }
     if (!g.instances("mexicain")[0] || !g.instances("cowboy")[0]) break;
     // One shooter at a time: two bullets on one line knock each other away.
-    const side: Side = attempt % 2 === 0 ? "mexicain" : "cowboy";
+    const side = attempt % 2 === 0 ? SIDES.mexicain : SIDES.cowboy;
     walkOntoLine(g, side);
     // An empty gun is reloaded by a touch on its gunman.
-    const shots = Number(g.sceneVar(side === "mexicain" ? "varBallesMexic" : "varBallesCowboy"));
-    if (shots <= 0) tap(g, must(onGunman(g, side), side), 3);
-    tap(g, must(centre(g, FIRE[side]), FIRE[side]), 4);
+    if (sceneNum(g, side.shots.name) <= 0) tap(g, onGunman(g, side), 3);
+    tap(g, centreOf(g, side.pad.fireButton), 4);
     for (let i = 0; i < 90 && !dead(g); i++) g.frame();
   }
-  const next = () => nextButton(g);
-  for (let i = 0; i < 120 && !next(); i++) g.frame();
-  until(g, "NEXT", () => tap(g, must(next(), "NEXT button"), 5), 5);
+  for (let i = 0; i < 120 && !shownNextButton(g); i++) g.frame();
+  const next = () => {
+    const at = shownNextButton(g);
+    if (!at) throw new Error("no NEXT button shown");
+    return at;
+  };
+  until(g, "NEXT", () => tap(g, next(), 5), 5);
 }
 
 /** One trip from the menu and back, chosen by `turn`. */
 function menuTrip(g: SoakGame, turn: number, onChange: () => void): void {
   const press = (type: string) => {
-    const at = must(centre(g, type), type);
+    const at = centreOf(g, type);
     until(g, type, () => {
       g.touchDown(1, at.x, at.y);
       g.frame();
@@ -116,7 +100,7 @@ function menuTrip(g: SoakGame, turn: number, onChange: () => void): void {
   const kind = turn % 4;
   if (kind === 0) {
     press("rules");
-    until(g, "back", () => tap(g, must(centre(g, "retour"), "retour")));
+    until(g, "back", () => tap(g, centreOf(g, "retour")));
     onChange();
     return;
   }
@@ -152,7 +136,7 @@ it(`the heap does not grow across ${CHANGES} scene changes`, { timeout: 180_000 
     if (changes === WARM_UP) before = settledHeap();
   };
 
-  until(g, "home", () => tap(g, must(centre(g, "gunmex"), "gunmex")));
+  until(g, "home", () => tap(g, centreOf(g, "gunmex")));
   onChange();
   for (let turn = 0; changes < WARM_UP + CHANGES; turn++) menuTrip(g, turn, onChange);
   const after = settledHeap();

@@ -441,6 +441,41 @@ export function rulesScreen(ctx, rand) {
   miniCartridges(ctx, 1142, 634);
 }
 
+// The round-end pictures lie a few pixels apart in each arena; this is the game area's middle as
+// they lie there, so what is drawn round it stays in view.
+const MIDDLE = { x: 640, y: 410 };
+
+// Each caption stands twice, in a strip by each short edge, turned upright for the player who sits
+// there (as his read-outs are). The winner's strips reach past the minus-one-life ones by the most
+// the layouts ever shift one picture against the other (8 px across, 34 px along), so a winner's
+// solid band always hides the minus-one-life caption beneath. Left strips; the right ones mirror them.
+const LOST_STRIP = { x: 150, y: 130, w: 190, h: 560 };
+const WON_STRIP = { x: 140, y: 122, w: 214, h: 610 };
+
+/**
+ * Draws plaque(ctx, length, depth) twice, centred on the origin and upright, turned to face the
+ * left edge in the left strip and the right edge in the mirrored strip: the same words for each.
+ */
+function facingBothEdges(ctx, strip, plaque) {
+  const y = strip.y + strip.h / 2;
+  for (const [x, turn] of [
+    [strip.x + strip.w / 2, Math.PI / 2],
+    [2 * MIDDLE.x - strip.x - strip.w / 2, -Math.PI / 2],
+  ]) {
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(turn);
+    plaque(ctx, strip.h, strip.w);
+    ctx.restore();
+  }
+}
+
+/** A solid band under a plaque's words, so nothing beneath shows between the letters. */
+function band(ctx, length, depth, fill) {
+  roundRectPath(ctx, -length / 2, -depth / 2, length, depth, 20);
+  inked(ctx, fill, 3);
+}
+
 function veil(ctx, heavy = false) {
   ctx.fillStyle = "rgba(18,8,2,0.66)";
   ctx.fillRect(0, 0, 1300, 800);
@@ -448,7 +483,7 @@ function veil(ctx, heavy = false) {
     // The winner lies over the minus-one-life picture: near-opaque behind its content so that one
     // is hidden, thinning to the plain veil at the sides so the arena still shows round it.
     ctx.save();
-    ctx.translate(650, 380);
+    ctx.translate(MIDDLE.x, MIDDLE.y);
     ctx.scale(1, 0.62);
     const d = ctx.createRadialGradient(0, 0, 0, 0, 0, 760);
     d.addColorStop(0, "rgba(18,8,2,0.8)");
@@ -458,8 +493,8 @@ function veil(ctx, heavy = false) {
     ctx.fillRect(-760, -760, 1520, 1520);
     ctx.restore();
   }
-  // Warm spotlight on the middle band, the part that shows in the game area.
-  const g = ctx.createRadialGradient(650, 330, 40, 650, 330, 420);
+  // Warm spotlight on the middle, where the gunman stands.
+  const g = ctx.createRadialGradient(MIDDLE.x, MIDDLE.y, 40, MIDDLE.x, MIDDLE.y, 420);
   g.addColorStop(0, "rgba(255,200,110,0.32)");
   g.addColorStop(1, "rgba(255,200,110,0)");
   ctx.fillStyle = g;
@@ -469,28 +504,16 @@ function veil(ctx, heavy = false) {
 // Where a gunman's body sits in his picture, in picture pixels from its centre: lets the big
 // pictures centre the body rather than body plus rifle.
 const BODY_OFFSET = { mexicain: -31, cowboy: 35 };
+const HEART = { mexicain: "#e8452c", cowboy: "#3f7fd0" };
+const NAME = { mexicain: "THE MEXICAN", cowboy: "THE COWBOY" };
 
-export function lifeLost(ctx, who) {
-  veil(ctx);
-  const scale = 3.4;
-  const bx = 500;
-  const tilt = who === "mexicain" ? -0.28 : 0.28;
-  drawGunmanAt(ctx, who, "stand", bx - BODY_OFFSET[who] * scale, 330, scale, tilt);
-  // Cartoon daze stars around the hat.
-  for (const [dx, dy, r] of [
-    [-80, 95, 18],
-    [0, 120, 13],
-    [75, 100, 16],
-  ]) {
-    starPath(ctx, bx + dx, 330 - dy, r, 0.45);
-    inked(ctx, "#ffe14a", 2.5);
-  }
-  label(ctx, "-1", 900, 300, { size: 230, fill: "#ff4a2e", strokeRatio: 0.09 });
+/** The gunman's heart, cracked, centred on (x, y). */
+function brokenHeart(ctx, who, x, y, scale) {
   ctx.save();
-  ctx.translate(930, 470);
-  ctx.scale(2.4, 2.4);
+  ctx.translate(x, y);
+  ctx.scale(scale, scale);
   ctx.translate(-22, -20);
-  heart(ctx, who === "mexicain" ? "#e8452c" : "#3f7fd0", "rgba(255,255,255,0.6)");
+  heart(ctx, HEART[who], "rgba(255,255,255,0.6)");
   ctx.strokeStyle = INK;
   ctx.lineWidth = 2.5;
   ctx.beginPath();
@@ -500,10 +523,34 @@ export function lifeLost(ctx, who) {
   ctx.lineTo(21, 34);
   ctx.stroke();
   ctx.restore();
-  label(ctx, who === "mexicain" ? "THE MEXICAN IS HIT!" : "THE COWBOY IS HIT!", 650, 560, {
-    size: 52,
-    fill: "#fff4d6",
-    strokeRatio: 0.16,
+}
+
+export function lifeLost(ctx, who) {
+  veil(ctx);
+  // The dazed gunman in the middle: no words, so he reads from either edge.
+  // Small enough that the rifle stays clear of the bands.
+  const scale = 2.6;
+  const tilt = who === "mexicain" ? -0.28 : 0.28;
+  const top = MIDDLE.y - 20;
+  drawGunmanAt(ctx, who, "stand", MIDDLE.x - BODY_OFFSET[who] * scale, top + 20, scale, tilt);
+  for (const [dx, dy, r] of [
+    [-75, 90, 17],
+    [0, 112, 12],
+    [70, 94, 15],
+  ]) {
+    starPath(ctx, MIDDLE.x + dx, top - dy, r, 0.45);
+    inked(ctx, "#ffe14a", 2.5);
+  }
+  facingBothEdges(ctx, LOST_STRIP, (c, length, depth) => {
+    band(c, length, depth, "#4a160c");
+    label(c, "-1", -48, -36, { size: 86, fill: "#ff4a2e", strokeRatio: 0.1 });
+    brokenHeart(c, who, 56, -36, 1.55);
+    label(c, `${NAME[who]} IS HIT!`, 0, 48, {
+      size: 42,
+      fill: "#fff4d6",
+      strokeRatio: 0.16,
+      maxWidth: length - 44,
+    });
   });
 }
 
@@ -511,7 +558,7 @@ export function winner(ctx, who) {
   veil(ctx, true);
   // Sun rays behind the winner.
   ctx.save();
-  ctx.translate(650, 370);
+  ctx.translate(MIDDLE.x, MIDDLE.y);
   for (let i = 0; i < 16; i++) {
     ctx.rotate(Math.PI / 8);
     polyPath(ctx, [
@@ -523,20 +570,25 @@ export function winner(ctx, who) {
     ctx.fill();
   }
   ctx.restore();
-  const scale = 3.4;
-  drawGunmanAt(ctx, who, "shoot", 650 - BODY_OFFSET[who] * scale, 390, scale, 0, true);
-  label(ctx, "WINNER", 650, 215, { size: 150, fill: "#ffd23f", strokeRatio: 0.11 });
-  for (const x of [240, 1060]) {
-    starPath(ctx, x, 215, 40, 0.45);
+  const scale = 2.4;
+  drawGunmanAt(ctx, who, "shoot", MIDDLE.x - BODY_OFFSET[who] * scale, MIDDLE.y, scale, 0, true);
+  for (const dy of [-150, 150]) {
+    starPath(ctx, MIDDLE.x, MIDDLE.y + dy, 36, 0.45);
     inked(ctx, "#ffe14a", 4);
   }
-  // Solid band behind the caption, so no caption beneath can show through between its letters.
-  roundRectPath(ctx, 200, 512, 900, 86, 20);
-  inked(ctx, "#3a1a08", 3);
-  label(ctx, who === "mexicain" ? "THE MEXICAN WINS THE DUEL" : "THE COWBOY WINS THE DUEL", 650, 555, {
-    size: 48,
-    fill: "#fff4d6",
-    strokeRatio: 0.16,
+  facingBothEdges(ctx, WON_STRIP, (c, length, depth) => {
+    band(c, length, depth, "#3a1a08");
+    label(c, "WINNER", 0, -30, { size: 100, fill: "#ffd23f", strokeRatio: 0.11, maxWidth: length - 150 });
+    for (const x of [-length / 2 + 44, length / 2 - 44]) {
+      starPath(c, x, -30, 24, 0.45);
+      inked(c, "#ffe14a", 3);
+    }
+    label(c, `${NAME[who]} WINS THE DUEL`, 0, 58, {
+      size: 36,
+      fill: "#fff4d6",
+      strokeRatio: 0.16,
+      maxWidth: length - 48,
+    });
   });
 }
 

@@ -1,6 +1,7 @@
-// Every shipped sound, synthesised from scratch.
+// Every shipped sound, synthesised from scratch; the two spoken lines come from voices.mjs.
 
-import { biquad, fadeEnds, mixInto, normalise, pluck, seconds, speak, TAU } from "./synth.mjs";
+import { biquad, fadeEnds, mixInto, normalise, pluck, seconds, TAU } from "./synth.mjs";
+import { yeahWinner, yeeHaw } from "./voices.mjs";
 
 const ONE_SHOT_PEAK = -1.5;
 // MP3 decoding overshoots a little; leave more headroom there.
@@ -381,46 +382,6 @@ function tune(rand, sr) {
     mixInto(out, hi, Math.round((b + 0.75) * beat), 0.6, true);
   }
   return normalise(out, -2);
-}
-
-function yeeHaw(rand, sr) {
-  const keys = [
-    { t: 0, f0: 190, f1: 260, f2: 2100, f3: 2900, voice: 0, breath: 0 },
-    { t: 0.04, f0: 210, f1: 280, f2: 2250, f3: 3000, voice: 1, breath: 0.05 },
-    { t: 0.3, f0: 300, f1: 290, f2: 2300, f3: 3000, voice: 1, breath: 0.05 },
-    { t: 0.36, f0: 320, f1: 500, f2: 1700, f3: 2700, voice: 0.2, breath: 0.3 },
-    { t: 0.42, f0: 330, f1: 700, f2: 1250, f3: 2500, voice: 0, breath: 0.9 },
-    { t: 0.48, f0: 360, f1: 760, f2: 1180, f3: 2500, voice: 1, breath: 0.2 },
-    { t: 0.7, f0: 400, f1: 780, f2: 1150, f3: 2500, voice: 1.1, breath: 0.1 },
-    { t: 1.1, f0: 300, f1: 720, f2: 1100, f3: 2450, voice: 0.9, breath: 0.1 },
-    { t: 1.32, f0: 230, f1: 650, f2: 1050, f3: 2400, voice: 0, breath: 0 },
-  ];
-  const out = speak(rand, keys, 1.4, sr, { vibrato: 0.03, vibratoHz: 6 });
-  return fadeEnds(out, sr, 2, 60);
-}
-
-function yeahWinner(rand, sr) {
-  const keys = [
-    { t: 0, f0: 170, f1: 280, f2: 2200, f3: 2900, voice: 0, breath: 0 },
-    { t: 0.03, f0: 180, f1: 280, f2: 2200, f3: 2900, voice: 1, breath: 0.03 },
-    { t: 0.12, f0: 215, f1: 550, f2: 1850, f3: 2600, voice: 1, breath: 0.03 },
-    { t: 0.35, f0: 230, f1: 720, f2: 1500, f3: 2500, voice: 1, breath: 0.05 },
-    { t: 0.5, f0: 170, f1: 620, f2: 1300, f3: 2500, voice: 0, breath: 0 },
-    // "win-"
-    { t: 0.6, f0: 200, f1: 300, f2: 700, f3: 2300, voice: 0, breath: 0 },
-    { t: 0.63, f0: 205, f1: 300, f2: 750, f3: 2300, voice: 0.9, breath: 0.02 },
-    { t: 0.72, f0: 225, f1: 420, f2: 1900, f3: 2600, voice: 1, breath: 0.03 },
-    { t: 0.86, f0: 230, f1: 400, f2: 1950, f3: 2600, voice: 1, breath: 0.03 },
-    // "n": a quiet nasal murmur.
-    { t: 0.9, f0: 225, f1: 260, f2: 1700, f3: 2500, voice: 0.35, breath: 0 },
-    { t: 0.97, f0: 215, f1: 260, f2: 1600, f3: 2400, voice: 0.35, breath: 0 },
-    // "-ner": r-coloured, the third formant drops.
-    { t: 1.03, f0: 210, f1: 480, f2: 1350, f3: 1750, voice: 1, breath: 0.03 },
-    { t: 1.35, f0: 160, f1: 470, f2: 1300, f3: 1650, voice: 0.8, breath: 0.03 },
-    { t: 1.5, f0: 130, f1: 450, f2: 1250, f3: 1600, voice: 0, breath: 0 },
-  ];
-  const out = speak(rand, keys, 1.55, sr, { vibrato: 0.015 });
-  return fadeEnds(out, sr, 2, 50);
 }
 
 /** [file, sample rate, looped, render(rand, sr) -> samples in -1..1 at their final level] */

@@ -1,4 +1,4 @@
-// Sound building blocks: filters, envelopes, a plucked string and a small formant voice.
+// Sound building blocks: filters, envelopes and a plucked string.
 
 export const TAU = Math.PI * 2;
 
@@ -88,71 +88,6 @@ export function pluck(rand, freq, dur, sr, { damp = 0.996, bright = 0.5 } = {}) 
     out[i] = v;
     ring[idx] = damp * 0.5 * (v + ring[next]);
     idx = next;
-  }
-  return out;
-}
-
-/** Linear interpolation through keyframes [{t, ...values}] at time t. */
-export function keyed(keys, t, field) {
-  if (t <= keys[0].t) return keys[0][field];
-  for (let i = 1; i < keys.length; i++) {
-    if (t <= keys[i].t) {
-      const a = keys[i - 1];
-      const b = keys[i];
-      const u = (t - a.t) / (b.t - a.t);
-      return a[field] + (b[field] - a[field]) * u;
-    }
-  }
-  return keys[keys.length - 1][field];
-}
-
-/**
- * A cascade formant voice (three moving formants plus a fixed fourth). keys: [{t, f0, f1, f2, f3,
- * voice, breath}] with voice/breath as amplitudes of the glottal pulse and of the aspiration noise.
- */
-export function speak(rand, keys, dur, sr, { vibratoHz = 5.5, vibrato = 0.02 } = {}) {
-  const out = seconds(sr, dur);
-  const res = [0, 1, 2, 3].map(() => ({ y1: 0, y2: 0 }));
-  const bw = [70, 100, 160, 250];
-  let phase = 0;
-  let prevGlottal = 0;
-  let breathLp = 0;
-  for (let i = 0; i < out.length; i++) {
-    const t = i / sr;
-    const f0 = keyed(keys, t, "f0") * (1 + vibrato * Math.sin(TAU * vibratoHz * t) * Math.min(1, t * 3));
-    phase += f0 / sr;
-    if (phase >= 1) phase -= 1;
-    // Rosenberg glottal pulse, differentiated: bright like a real voice.
-    const open = 0.62;
-    const g =
-      phase < open * 0.65
-        ? 0.5 * (1 - Math.cos((Math.PI * phase) / (open * 0.65)))
-        : phase < open
-          ? Math.cos((Math.PI / 2) * ((phase - open * 0.65) / (open * 0.35)))
-          : 0;
-    const dg = (g - prevGlottal) * 20;
-    prevGlottal = g;
-    breathLp += 0.6 * (rand() * 2 - 1 - breathLp);
-    let x = dg * keyed(keys, t, "voice") + breathLp * keyed(keys, t, "breath") * 0.6;
-    const fs = [keyed(keys, t, "f1"), keyed(keys, t, "f2"), keyed(keys, t, "f3"), 3600];
-    for (let k = 0; k < 4; k++) {
-      const r = res[k];
-      const C = -Math.exp((-2 * Math.PI * bw[k]) / sr);
-      const B = 2 * Math.exp((-Math.PI * bw[k]) / sr) * Math.cos((TAU * fs[k]) / sr);
-      const A = 1 - B - C;
-      const y = A * x + B * r.y1 + C * r.y2;
-      r.y2 = r.y1;
-      r.y1 = y;
-      x = y;
-    }
-    out[i] = x;
-  }
-  // Lift the highs a little: a cascade alone sounds muffled.
-  let prev = 0;
-  for (let i = 0; i < out.length; i++) {
-    const v = out[i];
-    out[i] = v - 0.7 * prev;
-    prev = v;
   }
   return out;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createHeadlessGame } from "../../testing/headless";
-import { anyOverlap, deepOverlap, parkDecor } from "./scenery-test-helpers";
+import { anyOverlap, deepOverlap, parkDecor } from "../../testing/arena-fixture";
+import { playsOf, SIDES, type SideName, tapFire } from "../../testing/hands";
+import { createHeadlessGame, type HeadlessGame } from "../../testing/headless";
+import { SOUND } from "../sounds";
 
 const arena = () => {
   const g = createHeadlessGame({ startScene: "01brankel", globals: { globdeadmatch: 1 } });
@@ -78,15 +80,9 @@ describe("the scenery holds the gunmen back", () => {
 });
 
 describe("bullets", () => {
-  const fire = (g: ReturnType<typeof arena>, side: "mexicain" | "cowboy") => {
-    const at = side === "mexicain" ? { x: 134, y: 578 } : { x: 1161, y: 181 };
-    g.touchDown(9, at.x, at.y);
-    g.frame();
-    g.touchUp(9);
-    g.frame(); // the bullet is made in this frame
-  };
-  const ricochets = (g: ReturnType<typeof arena>) =>
-    g.sounds.filter((s) => s.name === "ressources\\son\\SF-ricochet-4.mp3").length;
+  // The bullet is made in the second frame, that of the release.
+  const fire = (g: HeadlessGame, side: SideName) => tapFire(g, SIDES[side]);
+  const ricochets = (g: HeadlessGame) => playsOf(g, SOUND.ricochet);
 
   it("a bullet made inside a cactus dies in its first frame", () => {
     const g = arena();
@@ -102,12 +98,17 @@ describe("bullets", () => {
     g.place("cowboy", 0, 1017, 100); // out of the line of fire
     fire(g, "mexicain");
     const xs: number[] = [];
+    // Far enough out, with nothing there to meet, it is deleted: nothing could tell it from one
+    // flying on.
     for (let i = 0; i < 150; i++) {
       g.frame();
-      xs.push(g.instances("balleRonde")[0]!.x);
+      const b = g.instances("balleRonde")[0];
+      if (!b) break;
+      xs.push(b.x);
     }
     expect(xs.at(-1)!).toBeGreaterThan(1400);
     expect(xs.every((x, i) => i === 0 || x > xs[i - 1]!)).toBe(true);
+    expect(g.instances("balleRonde")).toHaveLength(0);
   });
 
   it("a bullet bounces off a rock faster than it came", () => {

@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { cleanArena } from "../../testing/arena-fixture";
+import { centreOf, dragKnob, gunman, knobCentre, SIDES, SQUARES, sceneNum, slide } from "../../testing/hands";
 import type { HeadlessGame } from "../../testing/headless";
 import type { Side } from "../sides";
-import {
-  centreOf,
-  cleanArena,
-  dragKnob,
-  gunman,
-  knobCentre,
-  SIDES,
-  SQUARES,
-  sceneNum,
-  slide,
-} from "./test-helpers";
 
 const home = (side: Side) => ({ x: side.pad.home.x + 45, y: side.pad.home.y + 45 });
 const move = (g: HeadlessGame, side: Side) => sceneNum(g, side.move.name);
@@ -99,7 +90,7 @@ describe("the band and the centre dead zone", () => {
     const g = cleanArena();
     dragKnob(g, s, { x: home(s).x + 55, y: home(s).y });
     expect(move(g, s)).toBe(1);
-    slide(g, 1, knobCentre(g, s), { x: home(s).x + dx, y: home(s).y + dy });
+    slide(g, knobCentre(g, s), { x: home(s).x + dx, y: home(s).y + dy }, 4);
     expect(knobCentre(g, s)).toEqual({ x: home(s).x + dx, y: home(s).y + dy });
     expect(move(g, s)).toBe(code);
   });

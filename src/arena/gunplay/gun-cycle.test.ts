@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessGame } from "../../testing/headless";
-import type { Side } from "../sides";
-import { SOUND } from "../sounds";
+import { cleanArena } from "../../testing/arena-fixture";
 import {
-  cleanArena,
   dragKnob,
   fireButton,
   gunman,
@@ -15,7 +12,10 @@ import {
   shootDownTo,
   shotsFired,
   tapFire,
-} from "./test-helpers";
+} from "../../testing/hands";
+import type { HeadlessGame } from "../../testing/headless";
+import type { Side } from "../sides";
+import { SOUND } from "../sounds";
 
 const shots = (g: HeadlessGame, s: Side) => sceneNum(g, s.shots.name);
 const fireFlag = (g: HeadlessGame, s: Side) => sceneNum(g, s.fire.name);

@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { HeadlessGame } from "../../testing/headless";
-import type { Side } from "../sides";
-import { SOUND } from "../sounds";
+import { cleanArena } from "../../testing/arena-fixture";
 import {
-  cleanArena,
   fireButton,
   gunman,
   knobCentre,
@@ -12,7 +9,10 @@ import {
   SQUARES,
   sceneNum,
   shootDownTo,
-} from "./test-helpers";
+} from "../../testing/hands";
+import type { HeadlessGame } from "../../testing/headless";
+import type { Side } from "../sides";
+import { SOUND } from "../sounds";
 
 const move = (g: HeadlessGame, side: Side) => sceneNum(g, side.move.name);
 

@@ -1,17 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { fireSpare, loadBulletOn, openArena, putOn } from "../../testing/arena-fixture";
+import { nextButton, otherSide, playsOf, tapNext, visible } from "../../testing/hands";
 import { createHeadlessGame } from "../../testing/headless";
 import { COWBOY, MEXICAIN } from "../sides";
 import { SOUND } from "../sounds";
-import {
-  fireSpare,
-  loadBulletOn,
-  nextButton,
-  openArena,
-  plays,
-  putOn,
-  tapNext,
-  visible,
-} from "./outcome-helpers";
 
 const DEAD_MATCH = { globdeadmatch: 1 };
 const lives = (g: ReturnType<typeof openArena>) => [g.global("globVieMexic"), g.global("globVieCowboy")];
@@ -28,7 +20,7 @@ describe("a hit", () => {
       const before = g.instances(side.gunman)[0]!;
       g.frame();
       expect(g.instances("balleRonde")).toHaveLength(0);
-      expect(plays(g, SOUND.hit)).toBe(1);
+      expect(playsOf(g, SOUND.hit)).toBe(1);
       expect(g.sceneVar(side.death.name)).toBe(1);
       expect(g.global(side.lives.name)).toBe(2);
       expect(g.instances(side.lifeReadout)[0]!.text).toBe("2"); // the read-out shows it in the hit frame
@@ -49,7 +41,7 @@ describe("a hit", () => {
     putOn(g, b, MEXICAIN, 23); // beside the first: two touching bullets would bounce apart
     g.frame();
     expect(g.instances("balleRonde")).toHaveLength(0);
-    expect(plays(g, SOUND.hit)).toBe(1);
+    expect(playsOf(g, SOUND.hit)).toBe(1);
     expect(lives(g)).toEqual([2, 3]);
   });
 
@@ -58,7 +50,7 @@ describe("a hit", () => {
     { side: COWBOY, left: 2 }, // a run of hit frames costs him one
   ])("two hit frames in a row leave the $side.gunman $left lives", ({ side, left }) => {
     const g = openArena("01brankel", DEAD_MATCH);
-    const shooter = side === MEXICAIN ? COWBOY : MEXICAIN;
+    const shooter = otherSide(side);
     // Both bullets ready; the second goes on him right after the first hit frame.
     fireSpare(g, shooter);
     fireSpare(g, shooter);
@@ -66,7 +58,7 @@ describe("a hit", () => {
     g.frame();
     putOn(g, 0, side);
     g.frame();
-    expect(plays(g, SOUND.hit)).toBe(2);
+    expect(playsOf(g, SOUND.hit)).toBe(2);
     expect(g.global(side.lives.name)).toBe(left);
   });
 
@@ -87,8 +79,8 @@ describe("a hit", () => {
     putOn(g, 0, MEXICAIN);
     putOn(g, 1, COWBOY);
     g.frame();
-    expect(plays(g, SOUND.hit)).toBe(2);
-    expect(plays(g, SOUND.roundEnd)).toBe(2);
+    expect(playsOf(g, SOUND.hit)).toBe(2);
+    expect(playsOf(g, SOUND.roundEnd)).toBe(2);
     expect(visible(g, "moins1VieMexic") && visible(g, "moins1VieCowboy")).toBe(true);
     let frames = 0;
     while (g.instances("mexicain").length > 0 && frames < 100) {
@@ -107,7 +99,7 @@ describe("a hit", () => {
     expect(g.instances("cowboy")).toHaveLength(0);
     expect(g.sceneVar("varMortCowboy")).toBe(1);
     expect(visible(g, "moins1VieCowboy") && visible(g, "click")).toBe(true);
-    expect(plays(g, SOUND.roundEnd)).toBe(1); // once per gunman and arena
+    expect(playsOf(g, SOUND.roundEnd)).toBe(1); // once per gunman and arena
     expect(g.sceneName).toBe("scene01");
   });
 
@@ -120,8 +112,8 @@ describe("a hit", () => {
     g.frame(); // a frame without a hit between the two
     putOn(g, 0, MEXICAIN);
     g.frame();
-    expect(plays(g, SOUND.hit)).toBe(2);
-    expect(plays(g, SOUND.roundEnd)).toBe(1);
+    expect(playsOf(g, SOUND.hit)).toBe(2);
+    expect(playsOf(g, SOUND.roundEnd)).toBe(1);
     expect(g.global("globVieMexic")).toBe(1);
     expect(visible(g, "moins1VieMexic")).toBe(true);
   });
@@ -153,7 +145,7 @@ describe("round end and match end", () => {
     g.frame();
     expect(visible(g, "moins1VieCowboy") && visible(g, "winnerMexic") && visible(g, "click")).toBe(true);
     expect(visible(g, "winnerCowboy")).toBe(false);
-    expect([plays(g, SOUND.roundEnd), plays(g, SOUND.winner)]).toEqual([1, 1]);
+    expect([playsOf(g, SOUND.roundEnd), playsOf(g, SOUND.winner)]).toEqual([1, 1]);
     tapNext(g);
     g.frame();
     expect(g.sceneName).toBe("pagePrincipale");
@@ -188,7 +180,7 @@ describe("round end and match end", () => {
     g.frame();
     expect(visible(g, "winnerMexic") && visible(g, "click")).toBe(true);
     expect(visible(g, "moins1VieCowboy")).toBe(false);
-    expect([plays(g, SOUND.winner), plays(g, SOUND.roundEnd)]).toEqual([1, 0]);
+    expect([playsOf(g, SOUND.winner), playsOf(g, SOUND.roundEnd)]).toEqual([1, 0]);
     expect(g.instances("txtviecowboy")[0]!.text).toBe("0");
     tapNext(g);
     g.frame();
@@ -203,7 +195,7 @@ describe("round end and match end", () => {
     loadBulletOn(g, MEXICAIN);
     g.frame();
     expect(visible(g, "winnerMexic") && visible(g, "winnerCowboy")).toBe(true);
-    expect(plays(g, SOUND.winner)).toBe(2);
+    expect(playsOf(g, SOUND.winner)).toBe(2);
     tapNext(g);
     g.frame();
     expect(g.sceneName).toBe("pagePrincipale");
@@ -220,7 +212,7 @@ describe("round end and match end", () => {
     g.frame();
     expect(g.global("globVieMexic")).toBe(-1);
     expect(g.instances("txtVieMexi")[0]!.text).toBe("-1");
-    expect(plays(g, SOUND.winner)).toBe(1); // one run of frames at or below 0
+    expect(playsOf(g, SOUND.winner)).toBe(1); // one run of frames at or below 0
     tapNext(g);
     g.frame();
     expect(g.sceneName).toBe("pagePrincipale");

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { playRound } from "../../testing/arena-fixture";
+import { playsOf, tap } from "../../testing/hands";
 import { createHeadlessGame } from "../../testing/headless";
-import { tap } from "../../testing/touch-script";
 import { COWBOY, MEXICAIN } from "../sides";
 import { SOUND } from "../sounds";
-import { playRound, plays } from "./outcome-helpers";
 
 const gun = { x: 300, y: 320 };
 const MODES = [
@@ -38,8 +38,8 @@ describe("a whole match", () => {
       expect(counters[0]).toEqual([lives, lives - 1]);
       expect(g.sceneName).toBe("pagePrincipale");
       expect(g.ads.filter((a) => a.call === "load")).toHaveLength(1);
-      expect(plays(g, SOUND.winner)).toBe(1);
-      expect(plays(g, SOUND.roundEnd)).toBe(rounds.length);
+      expect(playsOf(g, SOUND.winner)).toBe(1);
+      expect(playsOf(g, SOUND.roundEnd)).toBe(rounds.length);
       expect(g.global("globdeadmatch")).toBe(0); // the menu clears the flags again
     },
   );

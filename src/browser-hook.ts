@@ -1,6 +1,6 @@
-import type { Game } from "../engine/game";
-import type { RecordingAds } from "../platform/ads";
-import type { InputSample } from "../platform/types";
+import type { Game } from "./engine/game";
+import type { RecordingAds } from "./platform/ads";
+import type { InputSample } from "./platform/types";
 
 /** One play the game asked of the sound player. */
 export interface PlayRecord {

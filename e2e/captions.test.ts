@@ -1,0 +1,142 @@
+import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { createCanvas, type ImageData, loadImage } from "@napi-rs/canvas";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { RESULTS, useBrowser, waitFrames } from "./harness";
+import { COWBOY, MEXICAIN, one, openArena, seen, shootUntilHit, waitUntil } from "./players";
+
+const env = useBrowser();
+const RATIO = 3;
+
+// Where each picture's two captions stand, in its own pixels: a strip by the left edge and its
+// mirror by the right edge, both about one middle point.
+const LOST = { strip: { x: 150, y: 130, w: 190, h: 560 }, middle: { x: 640, y: 410 } };
+const WON = { strip: { x: 140, y: 122, w: 214, h: 610 }, middle: { x: 640, y: 427 } };
+
+const shown = async (page: Page, type: string) => (await seen(page, type)).some((i) => i.visible);
+
+/** The screenshot turned a quarter so the player at that edge sees it upright, saved beside it. */
+async function turnedFor(path: string, edge: "left" | "right"): Promise<void> {
+  const img = await loadImage(await readFile(path));
+  const c = createCanvas(img.height, img.width);
+  const ctx = c.getContext("2d");
+  ctx.translate(c.width / 2, c.height / 2);
+  // The left player looks across the screen towards the right edge: that way is his "up".
+  ctx.rotate(edge === "left" ? -Math.PI / 2 : Math.PI / 2);
+  ctx.drawImage(img, -img.width / 2, -img.height / 2);
+  await writeFile(path.replace(/\.png$/, `-${edge}-edge.png`), c.encodeSync("png"));
+}
+
+async function pixelsOf(path: string): Promise<ImageData> {
+  const img = await loadImage(await readFile(path));
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, img.width, img.height);
+}
+
+// Measured: about 0.4 and 0.7 with the shipped pictures; 32 and 54 with both captions turned the
+// same way; 1.9 with a winner band that lets a quarter of the picture beneath show through.
+const FACING_BOTH_EDGES = 1.5;
+
+/**
+ * Mean difference per colour channel (0..255) between the left caption strip as drawn on the
+ * screen and the right one turned half a turn about the picture's middle: small when the same
+ * words stand on both sides, each facing its own edge, and nothing shows through either band.
+ */
+function edgeToEdgeDifference(shot: ImageData, at: { x: number; y: number }, caption: typeof LOST): number {
+  const { strip, middle } = caption;
+  // Twice the middle, in device pixels: pixel i pairs with pixel (twice - 1 - i).
+  const twiceX = 2 * RATIO * (at.x + middle.x);
+  const twiceY = 2 * RATIO * (at.y + middle.y);
+  const inset = 12;
+  let sum = 0;
+  let n = 0;
+  for (let gy = strip.y + inset; gy < strip.y + strip.h - inset; gy += 0.5) {
+    for (let gx = strip.x + inset; gx < strip.x + strip.w - inset; gx += 0.5) {
+      const i = Math.round(RATIO * (at.x + gx));
+      const j = Math.round(RATIO * (at.y + gy));
+      const a = (j * shot.width + i) * 4;
+      const b = ((twiceY - 1 - j) * shot.width + (twiceX - 1 - i)) * 4;
+      for (let ch = 0; ch < 3; ch++) sum += Math.abs(shot.data[a + ch]! - shot.data[b + ch]!);
+      n += 3;
+    }
+  }
+  return sum / n;
+}
+
+/**
+ * The play runs at ratio 1: at 3 the walking helpers miss their marks here, each 3840×2160 frame
+ * being drawn in software. The screen goes to ratio 3 for the picture alone.
+ */
+async function shootAtRatio3(page: Page, cdp: CDPSession, name: string): Promise<ImageData> {
+  await cdp.send("Emulation.setDeviceMetricsOverride", {
+    width: 1280,
+    height: 720,
+    deviceScaleFactor: RATIO,
+    mobile: true,
+  });
+  await waitFrames(page, 3);
+  const backing = await page.evaluate(() => {
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    return { ratio: window.devicePixelRatio, width: canvas.width, height: canvas.height };
+  });
+  expect(backing).toEqual({ ratio: RATIO, width: 1280 * RATIO, height: 720 * RATIO });
+  // Through the protocol: the page's own screenshot would be taken at the context's ratio, 1.
+  const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+  await mkdir(RESULTS, { recursive: true });
+  const path = join(RESULTS, `${name}.png`);
+  await writeFile(path, Buffer.from(data, "base64"));
+  await turnedFor(path, "left");
+  await turnedFor(path, "right");
+  const shot = await pixelsOf(path);
+  expect([shot.width, shot.height]).toEqual([1280 * RATIO, 720 * RATIO]);
+  return shot;
+}
+
+describe("round-end captions face both players, at device pixel ratio 3", () => {
+  it("the cowboy hit: his minus-one-life caption stands upright for each edge", async () => {
+    const { page, context, cdp, fingers } = await openArena(env.browser, env.url, "deathMatch");
+    await shootUntilHit(page, fingers, MEXICAIN, COWBOY);
+    await waitUntil(
+      page,
+      "the cowboy's minus-one-life picture",
+      () => shown(page, COWBOY.minusOneLife),
+      (s) => s,
+      30,
+    );
+    expect(await shown(page, MEXICAIN.winner)).toBe(false);
+    const shot = await shootAtRatio3(page, cdp, "captions-round-end");
+    const at = await one(page, COWBOY.minusOneLife);
+    expect(edgeToEdgeDifference(shot, at, LOST)).toBeLessThan(FACING_BOTH_EDGES);
+    await context.close();
+  });
+
+  it("the final hit: the winner's captions hide the minus-one-life ones beneath and face each edge", async () => {
+    const { page, context, cdp, fingers } = await openArena(env.browser, env.url, "deathMatch");
+    // Straight to the cowboy's last life: the rounds before it are played in the match test.
+    await page.evaluate((lives) => {
+      const game = window.__brankel!.game;
+      game.globals[game.globalIndex(lives)] = 1;
+    }, COWBOY.lives.name);
+    await shootUntilHit(page, fingers, MEXICAIN, COWBOY);
+    await waitUntil(
+      page,
+      "the mexicain's winner picture over the cowboy's minus-one-life picture",
+      async () => ({
+        winner: await shown(page, MEXICAIN.winner),
+        lost: await shown(page, COWBOY.minusOneLife),
+      }),
+      (o) => o.winner && o.lost,
+      30,
+    );
+    const shot = await shootAtRatio3(page, cdp, "captions-match-end");
+    const at = await one(page, MEXICAIN.winner);
+    const beneath = await one(page, COWBOY.minusOneLife);
+    // The two pictures lie apart here, so a caption showing through would break the symmetry.
+    expect([at.x, at.y]).not.toEqual([beneath.x, beneath.y]);
+    expect(edgeToEdgeDifference(shot, at, WON)).toBeLessThan(FACING_BOTH_EDGES);
+    await context.close();
+  });
+});
