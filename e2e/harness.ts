@@ -1,12 +1,10 @@
 import { execFileSync } from "node:child_process";
-import { createReadStream } from "node:fs";
-import { mkdir, stat } from "node:fs/promises";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, sep } from "node:path";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { createServer, preview } from "vite";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 
 export type { BrowserHook } from "../src/browser-hook";
@@ -16,65 +14,41 @@ const DIST = join(ROOT, "dist");
 /** Screenshots land here (git-ignored). */
 export const RESULTS = join(ROOT, "test-results");
 
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".mp3": "audio/mpeg",
-  ".wav": "audio/wav",
-  ".ogg": "audio/ogg",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-};
-
 export interface StaticServer {
   /** Ends with a slash, e.g. http://127.0.0.1:41234/ */
   readonly url: string;
   close(): Promise<void>;
 }
 
-/** Serves `dist/` on 127.0.0.1 on a free port. File names may hold blanks and "+". */
+/** Both servers on 127.0.0.1, on a port the system picks, so parallel runs never collide. */
+const FREE_PORT = { host: "127.0.0.1", port: 0, strictPort: true };
+
+function urlOf(urls: { local: string[] } | null | undefined): string {
+  const url = urls?.local[0];
+  if (!url) throw new Error("the server gave no local URL");
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+/** The built game in `dist/` as `npm run preview` serves it: Vite's preview server. */
 export async function serveDist(dir = DIST): Promise<StaticServer> {
-  const server: Server = createServer(async (req, res) => {
-    try {
-      const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-      let file = normalize(join(dir, path));
-      if (file !== dir && !file.startsWith(dir + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      const info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) file = join(file, "index.html");
-      else if (!info) {
-        res.writeHead(404, { "content-type": "text/plain" }).end(`not found: ${path}`);
-        return;
-      }
-      res.writeHead(200, {
-        "content-type": MIME[extname(file).toLowerCase()] ?? "application/octet-stream",
-        "cache-control": "no-store",
-      });
-      createReadStream(file).pipe(res);
-    } catch {
-      res.writeHead(400).end();
-    }
+  const server = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: dir },
+    preview: { ...FREE_PORT, open: false },
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { url: urlOf(server.resolvedUrls), close: () => server.close() };
+}
+
+/** The game from its sources as `npm start` serves it: Vite's dev server. */
+export async function serveDev(): Promise<StaticServer> {
+  const server = await createServer({
+    root: ROOT,
+    logLevel: "warn",
+    server: { ...FREE_PORT, open: false },
+  });
+  await server.listen();
+  return { url: urlOf(server.resolvedUrls), close: () => server.close() };
 }
 
 function chromiumOnPath(): string | null {
@@ -148,16 +122,64 @@ export async function openGame(
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("[page error]", e));
+  await watchPolicy(page);
   await options.beforeLoad?.(page);
   const cdp = await context.newCDPSession(page);
+  const frames = options.frames ?? 1;
+  const started = await watchStart(page, frames);
+  let start = started();
   await page.goto(`${url}?test&seed=${options.seed ?? TEST_SEED}`);
   if (options.multiTouch) {
     await cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 10 });
+    start = started();
     await page.reload();
   }
-  const frames = options.frames ?? 1;
-  if (frames > 0) await waitFrames(page, frames);
+  if (frames > 0) await start;
   return { context, page, cdp, fingers: new Fingers(page, cdp) };
+}
+
+/**
+ * Gives a promise, made anew for each load, that settles once the game has run `frames` frames, or
+ * fails with the loading screen's message. It watches from inside the page and reports through a
+ * binding, without evaluating anything there: the DevTools protocol runs every evaluation as a user
+ * gesture, which would let the audio start before any touch, as it never does on a phone.
+ */
+async function watchStart(page: Page, frames: number): Promise<() => Promise<void>> {
+  let settle: (failure: string) => void = () => {};
+  await page.exposeFunction("__harnessStarted", (failure: string) => settle(failure));
+  await page.addInitScript((n) => {
+    const w = window as unknown as {
+      __brankel?: { frames: number };
+      __harnessStarted(failure: string): void;
+    };
+    const look = () => {
+      const failed = document.querySelector("#loading.failed #loading-message");
+      if (failed) w.__harnessStarted(failed.textContent || "the loading failed");
+      else if ((w.__brankel?.frames ?? 0) >= n) w.__harnessStarted("");
+      else requestAnimationFrame(look);
+    };
+    if (n > 0) requestAnimationFrame(look);
+  }, frames);
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      settle = (failure) => (failure ? reject(new Error(`the game did not start: ${failure}`)) : resolve());
+    });
+}
+
+/** Content Security Policy violations seen in any page since the current test began. */
+const violations: string[] = [];
+
+/** Reports every Content Security Policy violation of the page into `violations`. */
+export async function watchPolicy(page: Page): Promise<void> {
+  await page.exposeFunction("__policyViolated", (what: string) => violations.push(what));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const report = (window as unknown as { __policyViolated(what: string): void }).__policyViolated;
+      report(
+        `${e.effectiveDirective} blocked ${e.blockedURI || "inline"} in ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
 }
 
 /** Waits until the game has run `n` more frames than now (or `n` in all, before it has started). */
@@ -268,13 +290,21 @@ export interface BrowserEnv {
   readonly url: string;
 }
 
-/** One static server and one Chromium for a test file, started before its tests and closed after. */
-export function useBrowser(): BrowserEnv {
+/**
+ * One server (Vite's preview of the build unless told) and one Chromium for a test file, started
+ * before its tests and closed after. A test during which a page broke the page's Content Security
+ * Policy fails.
+ */
+export function useBrowser(serve: () => Promise<StaticServer> = serveDist): BrowserEnv {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   beforeAll(async () => {
-    server = await serveDist();
+    server = await serve();
     browser = await launchBrowser();
+  });
+  afterEach(() => {
+    const seen = violations.splice(0);
+    expect(seen, "Content Security Policy violations").toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();

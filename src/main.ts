@@ -1,4 +1,3 @@
-import "./style.css";
 import type { BrowserHook, PlayRecord } from "./browser-hook";
 import { Game } from "./engine/game";
 import { FramePacer } from "./engine/pacer";
@@ -14,7 +13,6 @@ import {
   PointerInput,
   reportError,
   SilenceableSound,
-  soundFiles,
 } from "./platform/browser";
 import { createPhysicsWorld } from "./platform/physics";
 import type { InputSample, InputSource, SoundPlayer } from "./platform/types";
@@ -64,13 +62,12 @@ async function start(): Promise<void> {
   // Browser tests fix the decor scatter with a seed of their own; players always get a fresh one.
   const testSeed = testing ? Number.parseInt(params.get("seed") ?? "", 10) : Number.NaN;
 
-  const screen = new LoadingScreen(PROJECT.name);
-  const howler = new HowlerSound(soundFiles(RESOURCES));
-  let loaded: Awaited<ReturnType<typeof loadResources>>;
+  const screen = LoadingScreen.take(document);
+  let loaded: Awaited<ReturnType<typeof loadResources<HowlerSound>>>;
   try {
     loaded = await loadResources({
       resources: RESOURCES,
-      sound: howler,
+      sounds: (files) => new HowlerSound(files),
       onProgress: (f) => screen.progress(f),
     });
   } catch (error) {
@@ -79,6 +76,7 @@ async function start(): Promise<void> {
     return;
   }
   screen.hide();
+  const howler = loaded.sound;
 
   const renderer = new CanvasRenderer(canvas, loaded.images);
   const pointers = new PointerInput({ target: canvas, toGame: (x, y) => renderer.toGame(x, y) });

@@ -10,7 +10,9 @@ import { createCanvas, GlobalFonts } from "@napi-rs/canvas";
 import pkg from "wavefile";
 import { label, prng } from "./assets/paint.mjs";
 import { PICTURES } from "./assets/pictures.mjs";
+import { pictureBytes, UNSEEN } from "./assets/png.mjs";
 import { SOUNDS } from "./assets/sounds.mjs";
+import { lowestRate } from "./assets/wav.mjs";
 
 const { WaveFile } = pkg;
 const here = dirname(fileURLToPath(import.meta.url));
@@ -35,7 +37,11 @@ for (const [file, w, h, draw] of PICTURES) {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext("2d");
   draw(ctx, prng(seedOf(file)), w, h);
-  writeFileSync(join(publicDir, file), canvas.encodeSync("png"));
+  const png = pictureBytes(w, h, ctx.getImageData(0, 0, w, h).data);
+  writeFileSync(join(publicDir, file), png.bytes);
+  console.log(
+    `${file.padEnd(30)} ${String(png.bytes.length).padStart(7)} B  ${png.palette ? "palette" : "RGBA   "}  worst block ${png.worst.toFixed(1)}, ${(png.off * 100).toFixed(3)} % over ${UNSEEN.levels}`,
+  );
   drawn.push({ file, w, h, canvas });
 }
 
@@ -92,8 +98,16 @@ function mp3(pcm, sr) {
   return Buffer.concat(parts.map((p) => Buffer.from(p.buffer, p.byteOffset, p.length)));
 }
 
-for (const [file, sr, looped, render] of SOUNDS) {
-  const samples = render(prng(seedOf(file)), sr);
+for (const [file, made, looped, render] of SOUNDS) {
+  let samples = render(prng(seedOf(file)), made);
+  let sr = made;
+  let rateNote = "";
+  if (file.endsWith(".wav")) {
+    const lowest = lowestRate(samples, made, looped);
+    samples = lowest.samples;
+    sr = lowest.rate;
+    if (sr !== made) rateNote = `  ${sr} Hz (low-pass took ${lowest.removedDb.toFixed(1)} dB)`;
+  }
   const pcm = toInt16(samples);
   let bytes;
   if (file.endsWith(".wav")) {
@@ -116,7 +130,7 @@ for (const [file, sr, looped, render] of SOUNDS) {
     seam = `  loop jump ${wrap} (99.9% of steps <= ${steps[Math.floor(steps.length * 0.999)]})`;
   }
   console.log(
-    `${file.padEnd(26)} ${(samples.length / sr).toFixed(2)} s  peak ${(20 * Math.log10(peak / 32767)).toFixed(1)} dBFS${seam}`,
+    `${file.padEnd(26)} ${(samples.length / sr).toFixed(2)} s  peak ${(20 * Math.log10(peak / 32767)).toFixed(1)} dBFS${seam}${rateNote}`,
   );
 }
 console.log(`${drawn.length} pictures, ${SOUNDS.length} sounds written to public/`);

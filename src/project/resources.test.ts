@@ -150,7 +150,7 @@ describe("shipped resources", () => {
     };
     expect(fmt.audioFormat).toBe(1);
     expect(fmt.bitsPerSample).toBe(16);
-    expect([22050, 44100]).toContain(fmt.sampleRate);
+    expect([11025, 22050, 44100]).toContain(fmt.sampleRate);
     const samples = wav.getSamples(false, Float64Array) as unknown as Float64Array;
     const seconds = samples.length / fmt.numChannels / fmt.sampleRate;
     expect(seconds).toBeGreaterThan(0.1);

@@ -6,13 +6,16 @@ export { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToCli
 export { HowlerSound, type SoundFile } from "./howler-sound";
 export { askForLandscape, holdLandscapeOnFirstTouch, type LandscapePage } from "./landscape";
 export {
+  type Download,
+  download,
+  isWholePng,
   type LoadedResources,
   type LoadOptions,
   loadResources,
   resourceUrl,
   type SoundLoads,
+  STALL_MS,
   sizesOf,
-  soundFiles,
 } from "./loader";
 export { LoadingScreen } from "./loading-screen";
 export { isTouchDevice, PointerInput, type PointerInputOptions } from "./pointer-input";

@@ -1,31 +1,24 @@
 /**
- * Covers the page while the resources load: the game's name and a progress bar. On a failure it
- * stays, with the message in red, and the game does not start.
+ * Covers the page while the resources load: the game's name and a progress bar. The page's own
+ * markup shows it from the first paint; this takes it over. On a failure it stays, with the message
+ * in red, and the game does not start.
  */
 export class LoadingScreen {
-  readonly element: HTMLDivElement;
-  private readonly bar: HTMLDivElement;
-  private readonly message: HTMLParagraphElement;
-
-  constructor(title: string, parent: HTMLElement = document.body) {
-    const doc = parent.ownerDocument;
-    this.element = doc.createElement("div");
-    this.element.id = "loading";
-    this.element.setAttribute("role", "progressbar");
-    this.element.setAttribute("aria-valuemin", "0");
-    this.element.setAttribute("aria-valuemax", "100");
-    const name = doc.createElement("h1");
-    name.textContent = title;
-    const track = doc.createElement("div");
-    track.className = "loading-track";
-    this.bar = doc.createElement("div");
-    this.bar.className = "loading-bar";
-    track.append(this.bar);
-    this.message = doc.createElement("p");
-    this.message.id = "loading-message";
-    this.element.append(name, track, this.message);
-    parent.append(this.element);
+  private constructor(
+    readonly element: HTMLElement,
+    private readonly bar: HTMLElement,
+    private readonly message: HTMLElement,
+  ) {
     this.progress(0);
+  }
+
+  /** The loading screen the page shows from its own markup. */
+  static take(doc: Document): LoadingScreen {
+    const element = doc.getElementById("loading");
+    const bar = element?.querySelector<HTMLElement>(".loading-bar");
+    const message = doc.getElementById("loading-message");
+    if (!element || !bar || !message) throw new Error('the page has no <div id="loading"> with its bar');
+    return new LoadingScreen(element, bar, message);
   }
 
   /** 0..1. */
