@@ -5,6 +5,7 @@ import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESULTS, useBrowser, waitFrames } from "./harness";
 import { COWBOY, MEXICAIN, one, openArena, seen, shootUntilHit, waitUntil } from "./players";
+import { pixelsOf } from "./screen";
 
 const env = useBrowser();
 const RATIO = 3;
@@ -26,14 +27,6 @@ async function turnedFor(path: string, edge: "left" | "right"): Promise<void> {
   ctx.rotate(edge === "left" ? -Math.PI / 2 : Math.PI / 2);
   ctx.drawImage(img, -img.width / 2, -img.height / 2);
   await writeFile(path.replace(/\.png$/, `-${edge}-edge.png`), c.encodeSync("png"));
-}
-
-async function pixelsOf(path: string): Promise<ImageData> {
-  const img = await loadImage(await readFile(path));
-  const c = createCanvas(img.width, img.height);
-  const ctx = c.getContext("2d");
-  ctx.drawImage(img, 0, 0);
-  return ctx.getImageData(0, 0, img.width, img.height);
 }
 
 // Measured: about 0.4 and 0.7 with the shipped pictures; 32 and 54 with both captions turned the
@@ -91,7 +84,7 @@ async function shootAtRatio3(page: Page, cdp: CDPSession, name: string): Promise
   await writeFile(path, Buffer.from(data, "base64"));
   await turnedFor(path, "left");
   await turnedFor(path, "right");
-  const shot = await pixelsOf(path);
+  const shot = await pixelsOf(await readFile(path));
   expect([shot.width, shot.height]).toEqual([1280 * RATIO, 720 * RATIO]);
   return shot;
 }

@@ -50,7 +50,7 @@ async function edgeFaults(page: Page, ratio: number, skip: readonly Edge[] = [])
   for (const e of checked) {
     for (let t = e.along[0]; t <= e.along[1]; t++) points.push(e.at(t, 0), e.at(t, 3), e.at(t, 5));
   }
-  const colours = await coloursIn(page, shot, points);
+  const colours = await coloursIn(shot, points);
   const faults: string[] = [];
   let k = 0;
   for (const e of checked) {

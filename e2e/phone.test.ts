@@ -39,7 +39,7 @@ async function coloursAt(
     const at = await pageOf(page, game);
     points.push({ x: at.x * ratio, y: at.y * ratio });
   }
-  return coloursIn(page, shot, points);
+  return coloursIn(shot, points);
 }
 
 /** Voices sounding now, as Howler keeps them. */

@@ -1,4 +1,5 @@
 /** What the screen shows, read from screenshots: colours at points, game points on the page. */
+import { createCanvas, type ImageData, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { type Fit, fitGameArea, gameToClient } from "../src/platform/browser/fit";
 
@@ -24,24 +25,22 @@ export async function pageOf(page: Page, game: { x: number; y: number }) {
   return gameToClient(fit, box.left, box.top, game.x, game.y);
 }
 
-/** The colours (red, green, blue) of a screenshot at device-pixel points, decoded in the page. */
-export function coloursIn(
-  page: Page,
+/** A screenshot's pixels, decoded here rather than in the page, whose policy refuses data URLs. */
+export async function pixelsOf(png: Buffer): Promise<ImageData> {
+  const img = await loadImage(png);
+  const ctx = createCanvas(img.width, img.height).getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return ctx.getImageData(0, 0, img.width, img.height);
+}
+
+/** The colours (red, green, blue) of a screenshot at device-pixel points. */
+export async function coloursIn(
   shot: Buffer,
   points: readonly { x: number; y: number }[],
 ): Promise<number[][]> {
-  return page.evaluate(
-    async ({ png, points }) => {
-      const img = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-      const c = new OffscreenCanvas(img.width, img.height);
-      const ctx = c.getContext("2d")!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, img.width, img.height).data;
-      return points.map(({ x, y }) => {
-        const i = (Math.floor(y) * img.width + Math.floor(x)) * 4;
-        return [data[i]!, data[i + 1]!, data[i + 2]!];
-      });
-    },
-    { png: shot.toString("base64"), points },
-  );
+  const { data, width } = await pixelsOf(shot);
+  return points.map(({ x, y }) => {
+    const i = (Math.floor(y) * width + Math.floor(x)) * 4;
+    return [data[i]!, data[i + 1]!, data[i + 2]!];
+  });
 }
