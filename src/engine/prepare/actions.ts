@@ -1,6 +1,6 @@
 import { aabbOverlap, addPushOut } from "../../platform/geometry";
 import type { Vec } from "../../platform/types";
-import type { Action, NumExpr } from "../events";
+import type { Action } from "../events";
 import type { SceneRequest } from "../host";
 import type { Instance } from "../instance";
 import type { Picked, Place } from "../selection";
@@ -11,41 +11,32 @@ import { prepareNum, prepareText, readVar } from "./expressions";
 type Preparers = { readonly [K in Action["a"]]: (a: Kind<Action, "a", K>, at: Place, p: Preparing) => Act };
 
 /**
- * An action on a type: `apply` runs for each selected instance, in selection order, after
- * `first` has worked out what the action needs once.
+ * An action on a type: `first` works out once a run what the action needs, then `apply` runs for
+ * each selected instance, in selection order, given that.
  */
-function onEach(type: string, at: Place, p: Preparing, apply: (inst: Instance) => void, first?: Act): Act {
+function onEachWith<T>(
+  type: string,
+  at: Place,
+  p: Preparing,
+  first: () => T,
+  apply: (inst: Instance, value: T) => void,
+): Act {
   const t = p.type(type);
   const selections = p.selections;
   return () => {
-    first?.();
+    const value = first();
     const pick = selections.instances(at, t);
     const items = pick.items;
     // Indexed: an iterator here was allocated every frame.
-    for (let k = 0, n = pick.n; k < n; k++) apply(items[k]!);
+    for (let k = 0, n = pick.n; k < n; k++) apply(items[k]!, value);
   };
 }
 
-/** An action on a type that works out one number, then gives it to each selected instance. */
-function eachWithNumber(
-  type: string,
-  expr: NumExpr,
-  at: Place,
-  p: Preparing,
-  apply: (inst: Instance, value: number) => void,
-): Act {
-  const value = prepareNum(expr, at, p);
-  // Worked out once a run, before the first instance.
-  const now = { value: 0 };
-  return onEach(
-    type,
-    at,
-    p,
-    (inst) => apply(inst, now.value),
-    () => {
-      now.value = value();
-    },
-  );
+const nothing = (): undefined => undefined;
+
+/** An action on a type that needs nothing worked out first. */
+function onEach(type: string, at: Place, p: Preparing, apply: (inst: Instance) => void): Act {
+  return onEachWith(type, at, p, nothing, apply);
 }
 
 /** The meaning of each kind of action, in the order of their builders. */
@@ -68,18 +59,9 @@ const ACTIONS: Preparers = {
   },
   setText: (a, at, p) => {
     const text = prepareText(a.text, p);
-    const now = { text: "" };
-    return onEach(
-      a.type,
-      at,
-      p,
-      (inst) => {
-        inst.text = now.text;
-      },
-      () => {
-        now.text = text();
-      },
-    );
+    return onEachWith(a.type, at, p, text, (inst, value) => {
+      inst.text = value;
+    });
   },
   create: (a, at, p) => {
     const x = prepareNum(a.x, at, p);
@@ -109,24 +91,21 @@ const ACTIONS: Preparers = {
     const x = prepareNum(a.x, at, p);
     const y = prepareNum(a.y, at, p);
     const to: Vec = { x: 0, y: 0 };
-    return onEach(
-      a.type,
-      at,
-      p,
-      (inst) => inst.moveTo(to.x, to.y),
-      () => {
-        to.x = x();
-        to.y = y();
-      },
-    );
+    const where = (): Vec => {
+      to.x = x();
+      to.y = y();
+      return to;
+    };
+    return onEachWith(a.type, at, p, where, (inst, pos) => inst.moveTo(pos.x, pos.y));
   },
-  setAngle: (a, at, p) => eachWithNumber(a.type, a.value, at, p, (inst, angle) => inst.turnTo(angle)),
+  setAngle: (a, at, p) =>
+    onEachWith(a.type, at, p, prepareNum(a.value, at, p), (inst, angle) => inst.turnTo(angle)),
   setZ: (a, at, p) =>
-    eachWithNumber(a.type, a.value, at, p, (inst, z) => {
+    onEachWith(a.type, at, p, prepareNum(a.value, at, p), (inst, z) => {
       inst.z = z;
     }),
   setOpacity: (a, at, p) =>
-    eachWithNumber(a.type, a.value, at, p, (inst, opacity) => {
+    onEachWith(a.type, at, p, prepareNum(a.value, at, p), (inst, opacity) => {
       inst.opacity = clampOpacity(opacity);
     }),
   changeOpacity: (a, at, p) => {
@@ -143,16 +122,8 @@ const ACTIONS: Preparers = {
     const from = p.type(a.from);
     const selections = p.selections;
     const acc: Vec = { x: 0, y: 0 };
-    const obstacles: { pick: Picked<Instance> | null } = { pick: null };
-    return onEach(
-      a.type,
-      at,
-      p,
-      (inst) => pushOutOf(inst, obstacles.pick!, acc),
-      () => {
-        obstacles.pick = selections.instances(at, from);
-      },
-    );
+    const obstacles = () => selections.instances(at, from);
+    return onEachWith(a.type, at, p, obstacles, (inst, pick) => pushOutOf(inst, pick, acc));
   },
   simulateKey: (a, at, p) => {
     const key = a.key;
