@@ -4,17 +4,15 @@
  * The copy is brought to the game's bodies before each step, outside the timing, so that both
  * step the same bodies frame for frame; a machine that runs slower runs both slower.
  */
-import { type Body, Box, World } from "planck";
+import { type Body, World } from "planck";
 import type { Instance } from "../src/engine/instance";
+import { createPlanckBox, ITERATIONS } from "../src/platform/physics";
 import type { PhysicsBody } from "../src/platform/types";
 import { ARENA_PHYSICS } from "../src/project/arena-layouts";
 import type { HeadlessGame } from "../src/testing/headless";
 import type { SoakGame } from "../src/testing/soak-driver";
 
-const VELOCITY_ITERATIONS = 8;
-const POSITION_ITERATIONS = 3;
 const RAD_PER_DEG = Math.PI / 180;
-const MIN_SIDE_PX = 1;
 /** Closer than this, in metres or radians, a copy is where its body is. */
 const SAME = 1e-9;
 
@@ -22,7 +20,6 @@ export class PlanckCopy {
   private readonly world = new World({ gravity: ARENA_PHYSICS.gravity });
   private readonly copies = new Map<PhysicsBody, Body>();
   private readonly scale = ARENA_PHYSICS.scale;
-
   private readonly g: SoakGame;
 
   constructor(g: HeadlessGame) {
@@ -56,7 +53,7 @@ export class PlanckCopy {
   /** One step of the copy as the game's world steps; gives its time in µs. */
   step(dt: number): number {
     const t0 = performance.now();
-    this.world.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+    this.world.step(dt, ITERATIONS.velocity, ITERATIONS.position);
     return (performance.now() - t0) * 1000;
   }
 
@@ -68,26 +65,16 @@ export class PlanckCopy {
     const def = inst.type.def;
     if (def.kind !== "sprite" || !def.physics)
       throw new Error(`${inst.type.name} has a body but no settings`);
-    const s = def.physics;
     const c = body.centre();
-    const copy = this.world.createBody({
-      type: s.type,
-      position: { x: c.x / this.scale, y: c.y / this.scale },
-      angle: body.angle() * RAD_PER_DEG,
-      linearDamping: s.linearDamping,
-      angularDamping: s.angularDamping,
-      gravityScale: s.gravityScale,
-      fixedRotation: s.fixedRotation,
-      bullet: s.bullet,
-      allowSleep: s.canSleep,
-    });
-    const hw = Math.max(Math.abs(inst.width), MIN_SIDE_PX) / (2 * this.scale);
-    const hh = Math.max(Math.abs(inst.height), MIN_SIDE_PX) / (2 * this.scale);
-    copy.createFixture(new Box(hw, hh), {
-      density: s.density,
-      friction: s.friction,
-      restitution: s.restitution,
-    });
+    const box = {
+      cx: c.x,
+      cy: c.y,
+      width: inst.width,
+      height: inst.height,
+      angle: body.angle(),
+      settings: def.physics,
+    };
+    const copy = createPlanckBox(this.world, box, this.scale);
     this.follow(copy, body);
     this.copies.set(body, copy);
   }

@@ -443,6 +443,18 @@ describe("leaving for good", () => {
     b.destroy();
     expect(w.bodyCount()).toBe(0);
   });
+
+  // Handed back, a body that is moved or pushed may matter again: it is looked at anew.
+  it.each([
+    { name: "moved", act: (b: PhysicsBody) => b.setTransform(-2500, 300, 0) },
+    { name: "pushed", act: (b: PhysicsBody) => b.applyImpulse(-0.01, 0, -2000, 300) },
+  ])("handed back, then $name farther out, it is handed back again", ({ act }) => {
+    const w = world(0);
+    const b = shot(w, -2000, 300, -1000, 0);
+    expect(goneIn(w, b, 2)).toEqual([0]);
+    act(b);
+    expect(goneIn(w, b, 2)).toEqual([0]);
+  });
 });
 
 describe("destroying", () => {

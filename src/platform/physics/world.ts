@@ -17,11 +17,11 @@ import { BoxBody, createPlanckBox } from "./body";
 Settings.aabbExtension = 0.01;
 Settings.aabbMultiplier = 0;
 
-const VELOCITY_ITERATIONS = 8;
-const POSITION_ITERATIONS = 3;
+/** How many solver passes a step takes: the bench's control steps its copy with the same. */
+export const ITERATIONS = { velocity: 8, position: 3 } as const;
 /**
- * How far one step may carry a body, in metres: planck's solver moves none farther than its
- * largest translation, and the position and time-of-impact passes at most as far again.
+ * How far one step may carry a body, in metres, contacts and time-of-impact passes included:
+ * twice the farthest planck's solver moves one.
  */
 const STEP_REACH = 2 * Settings.maxTranslation * Settings.lengthUnitsPerMeter;
 /** The clearance kept on top, in metres. */
@@ -76,7 +76,7 @@ class BoxWorld implements PhysicsWorld {
     const uy = (view.y + view.height) / s;
     // A body switched off is in no contact: it is seen to again once it is back on.
     for (const box of this.moving) if (box.active) box.watch(lx, ly, ux, uy);
-    this.planck.step(dt, VELOCITY_ITERATIONS, POSITION_ITERATIONS);
+    this.planck.step(dt, ITERATIONS.velocity, ITERATIONS.position);
   }
 
   goneForGood(view: ViewRect): PhysicsBody[] {
