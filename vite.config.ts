@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from "vite";
+import { shippedFiles } from "./tools/shipped-files";
 
 /**
  * Scripts, styles, pictures and sounds from the game's own origin only. Sounds also as `data:` URLs:
@@ -36,7 +37,7 @@ const headers = { "Content-Security-Policy": `${CONTENT_SECURITY_POLICY}; frame-
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), shippedFiles()],
   server: { host: "127.0.0.1", port: 5173, headers },
   preview: { host: "127.0.0.1", port: 4173, headers },
   build: { outDir: "dist", assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },

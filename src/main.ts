@@ -1,3 +1,4 @@
+import { SHIPPED } from "virtual:shipped-files";
 import type { BrowserHook, PlayRecord } from "./browser-hook";
 import { Game } from "./engine/game";
 import { FramePacer } from "./engine/pacer";
@@ -67,6 +68,7 @@ async function start(): Promise<void> {
   try {
     loaded = await loadResources({
       resources: RESOURCES,
+      shipped: SHIPPED,
       sounds: (files) => new HowlerSound(files),
       onProgress: (f) => screen.progress(f),
     });

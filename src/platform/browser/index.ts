@@ -7,12 +7,17 @@ export { HowlerSound, type SoundFile } from "./howler-sound";
 export { askForLandscape, holdLandscapeOnFirstTouch, type LandscapePage } from "./landscape";
 export {
   type Download,
+  dataUrl,
   download,
   isWholePng,
+  isWholeWav,
+  judgeBytes,
   type LoadedResources,
   type LoadOptions,
   loadResources,
+  looksLikeMp3,
   resourceUrl,
+  type ShippedFile,
   type SoundLoads,
   STALL_MS,
   sizesOf,
