@@ -163,6 +163,8 @@ for (const host of HOSTS) {
     it("reaches its home screen, whatever content type the host gives each file", async () => {
       const types = new Map<string, string>();
       const { page, context } = await openGame(env.browser, env.url, {
+        viewport: { width: 844, height: 390 },
+        deviceScaleFactor: 3,
         frames: 6,
         beforeLoad: async (p) =>
           p.on("response", (r) => {
