@@ -7,6 +7,7 @@ import { RecordingAds } from "./platform/ads";
 import {
   CanvasRenderer,
   FrameLoop,
+  fillScreen,
   HowlerSound,
   holdLandscapeOnFirstTouch,
   type LandscapePage,
@@ -57,6 +58,7 @@ function run(game: Game, onFrame: () => void, onEnd: () => void): FrameLoop {
 async function start(): Promise<void> {
   const canvas = document.getElementById("game");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
+  fillScreen(canvas);
   const params = new URLSearchParams(location.search);
   const testing = params.has("test");
   // Browser tests fix the decor scatter with a seed of their own; players always get a fresh one.

@@ -3,6 +3,7 @@ export { type Restable, restWhileHidden, type SeenPage } from "./away";
 export { CanvasRenderer, isOffGameArea, type PictureSource } from "./canvas-renderer";
 export { type DeferredPlay, DeferredPlays, ONE_SHOT_GRACE } from "./deferred-plays";
 export { reportError } from "./error-overlay";
+export { fillScreen } from "./fill-screen";
 export { clientToGame, type Fit, fitGameArea, GAME_HEIGHT, GAME_WIDTH, gameToClient } from "./fit";
 export { FrameLoop, type Pacer, type RefreshClock } from "./frame-loop";
 export { HowlerSound, type SoundFile } from "./howler-sound";
