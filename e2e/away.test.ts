@@ -12,7 +12,12 @@ import { centreOf, sceneName, tapOn, waitForScene, waitUntil } from "./players";
 
 const env = useBrowser();
 
-const PHONE = { width: 844, height: 390 };
+const ON_A_PHONE = {
+  viewport: { width: 844, height: 390 },
+  deviceScaleFactor: 3,
+  multiTouch: true,
+  frames: 5,
+} as const;
 
 /** The audio as the page hears it: the context's state and clock, and the voices Howler has playing. */
 const audio = (page: Page) =>
@@ -51,12 +56,7 @@ async function toMenuWithMusic(page: Page, fingers: Parameters<typeof tapOn>[1])
 
 describe("away from the page", () => {
   it("hidden, the sound holds and no frame runs; shown again, both go on where they were", async () => {
-    const { page, context, fingers } = await openGame(env.browser, env.url, {
-      viewport: PHONE,
-      deviceScaleFactor: 3,
-      multiTouch: true,
-      frames: 5,
-    });
+    const { page, context, fingers } = await openGame(env.browser, env.url, ON_A_PHONE);
     await toMenuWithMusic(page, fingers);
     const before = await audio(page);
 
@@ -88,12 +88,7 @@ describe("away from the page", () => {
   });
 
   it("after the game has quit, being shown again brings no sound back", async () => {
-    const { page, context, fingers } = await openGame(env.browser, env.url, {
-      viewport: PHONE,
-      deviceScaleFactor: 3,
-      multiTouch: true,
-      frames: 5,
-    });
+    const { page, context, fingers } = await openGame(env.browser, env.url, ON_A_PHONE);
     await toMenuWithMusic(page, fingers);
     const quit = await centreOf(page, "quit");
     await fingers.down(1, quit.x, quit.y);
