@@ -4,11 +4,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { judgeBytes } from "../src/platform/browser/loader";
-import { RESOURCES } from "../src/project/resources";
-import { describeShipped } from "./shipped-files";
+import { describeShipped } from "../../../vite.config";
+import { RESOURCES } from "../../project/resources";
+import { judgeBytes } from "./loader";
 
-const PUBLIC = fileURLToPath(new URL("../public/", import.meta.url));
+const PUBLIC = fileURLToPath(new URL("../../../public/", import.meta.url));
 
 describe("the build's list of shipped files", () => {
   const shipped = describeShipped(PUBLIC);
