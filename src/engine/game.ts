@@ -80,9 +80,8 @@ export class Game {
       : { pointers: EMPTY_INPUT.pointers, arrows: sample.arrows };
     scene.advanceTimers(dt);
     scene.stepBehaviours(dt, input.arrows);
-    scene.runEvents(input);
+    const request = scene.runEvents(input);
     this.options.renderer?.draw(buildDrawList(scene, this.options.background));
-    const request = scene.request;
     if (!request) return;
     if (request.kind === "stop") {
       this.isStopped = true;

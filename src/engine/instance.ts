@@ -37,8 +37,6 @@ export class Instance {
   alive = true;
   body: PhysicsBody | null = null;
   physicsOn = false;
-  /** Scratch for the scene's pair tests: the test's stamp when this instance was kept. */
-  pairMark = 0;
   readonly movement: MovementState | null;
   private readonly ownWidth: number | undefined;
   private readonly ownHeight: number | undefined;

@@ -22,13 +22,18 @@ export class Picked<T> {
     this.n = n;
   }
 
-  /** Keeps, in order, the items that pass; true when one does. Every narrowing goes through here. */
-  keep(pass: (item: T) => boolean): boolean {
+  /**
+   * Keeps, in order, the items that pass; true when one does. The test is told each item's place
+   * before narrowing, and what it is tested against. Every narrowing goes through here.
+   */
+  keep(pass: (item: T, i: number) => boolean): boolean;
+  keep<C>(pass: (item: T, i: number, against: C) => boolean, against: C): boolean;
+  keep<C>(pass: (item: T, i: number, against?: C) => boolean, against?: C): boolean {
     const items = this.items;
     let w = 0;
     for (let i = 0, n = this.n; i < n; i++) {
       const item = items[i]!;
-      if (pass(item)) items[w++] = item;
+      if (pass(item, i, against)) items[w++] = item;
     }
     this.n = w;
     return w > 0;
@@ -153,7 +158,6 @@ export interface Place {
 export class Selections {
   readonly levels: Level[] = [];
   private input: readonly PointerState[] = [];
-  private stamp = 0;
 
   constructor(private readonly store: Store) {}
 
@@ -176,11 +180,6 @@ export class Selections {
   startFrame(pointers: readonly PointerState[]): void {
     this.input = pointers;
     this.clear();
-  }
-
-  /** A number no earlier pair test of the scene used. */
-  nextStamp(): number {
-    return ++this.stamp;
   }
 
   clear(): void {

@@ -54,15 +54,12 @@ const CONDITIONS: Preparers = {
   pointerOver: (c, at, p) => {
     const t = p.type(c.type);
     const selections = p.selections;
-    const fingers = at.level.fingers;
-    const instances = at.level.types[t]!;
-    const underAFinger = (inst: Instance) => anyFingerOn(fingers, inst);
-    const overAnInstance = (f: PointerState) => onAnyInstance(f, instances);
     return {
       test: () => {
-        selections.fingers(at);
-        selections.instances(at, t).keep(underAFinger);
-        return fingers.keep(overAnInstance);
+        const fingers = selections.fingers(at);
+        const instances = selections.instances(at, t);
+        instances.keep(underAFinger, fingers);
+        return fingers.keep(overAnInstance, instances);
       },
       narrows: { types: [t], fingers: true },
     };
@@ -127,7 +124,7 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
   return { test, narrows };
 }
 
-function anyFingerOn(fingers: Picked<PointerState>, inst: Instance): boolean {
+function underAFinger(inst: Instance, _i: number, fingers: Picked<PointerState>): boolean {
   for (let i = 0; i < fingers.n; i++) {
     const f = fingers.items[i]!;
     if (pointInPolygons(f.x, f.y, inst.hitBox())) return true;
@@ -135,7 +132,7 @@ function anyFingerOn(fingers: Picked<PointerState>, inst: Instance): boolean {
   return false;
 }
 
-function onAnyInstance(f: PointerState, instances: Picked<Instance>): boolean {
+function overAnInstance(f: PointerState, _i: number, instances: Picked<Instance>): boolean {
   for (let i = 0; i < instances.n; i++)
     if (pointInPolygons(f.x, f.y, instances.items[i]!.hitBox())) return true;
   return false;
