@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
 import { centreOf, sceneName, tapInto } from "../e2e/players";
+import { PROJECT } from "../src/project/settings";
 import { percentile, textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
@@ -174,13 +175,19 @@ async function measureRound(setting: RoundSetting) {
 }
 
 it("a two-player round in Chromium", async () => {
-  const round = await measureRound({ viewport: { width: 1280, height: 720 }, ratio: 1, slowdown: 1 });
+  const viewport = { width: PROJECT.windowWidth, height: PROJECT.windowHeight };
+  const round = await measureRound({ viewport, ratio: 1, slowdown: 1 });
   const { fps, p99, gap } = round;
   const longest = round.longTasks.length ? Math.max(...round.longTasks) : 0;
   const js = bundleGzip();
   const kb = js.gzip / 1024;
   const rows = [
-    ["game frames per second", fps.toFixed(1), "60", fps >= 59 ? "met" : "MISSED"],
+    [
+      "game frames per second",
+      fps.toFixed(1),
+      `${PROJECT.maxFPS}`,
+      fps >= PROJECT.maxFPS - 1 ? "met" : "MISSED",
+    ],
     ["p99 frame interval", `${p99.toFixed(1)} ms`, "< 20 ms", p99 < 20 ? "met" : "MISSED"],
     ["longest frame gap", `${gap.toFixed(1)} ms`, "", ""],
     [

@@ -8,6 +8,7 @@ import { statSync } from "node:fs";
 import { it } from "vitest";
 import { useBrowser } from "../e2e/harness";
 import { RESOURCES } from "../src/project/resources";
+import { PROJECT } from "../src/project/settings";
 import { textTable } from "./stats";
 
 const PUBLIC = new URL("../public/", import.meta.url);
@@ -42,7 +43,7 @@ async function loadOnce(): Promise<{
   requests: number;
 }> {
   const context = await env.browser.newContext({
-    viewport: { width: 1280, height: 720 },
+    viewport: { width: PROJECT.windowWidth, height: PROJECT.windowHeight },
     hasTouch: true,
     isMobile: true,
   });

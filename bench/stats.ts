@@ -1,5 +1,7 @@
-/** Frame budget of a 60 Hz display, in microseconds. */
-export const FRAME_BUDGET_US = 1_000_000 / 60;
+import { PROJECT } from "../src/project/settings";
+
+/** Frame budget at the game's highest frame rate, in microseconds. */
+export const FRAME_BUDGET_US = 1_000_000 / PROJECT.maxFPS;
 
 export interface Timing {
   readonly count: number;

@@ -31,7 +31,7 @@ function seed(): number {
  * `onEnd`, and no frame runs again.
  */
 function run(game: Game, onFrame: () => void, onEnd: () => void): void {
-  const pacer = new FramePacer();
+  const pacer = new FramePacer(PROJECT.maxFPS);
   const frame = (now: number): void => {
     const dt = pacer.tick(now / 1000);
     if (dt !== null) {
@@ -117,6 +117,7 @@ async function start(): Promise<void> {
     scenes: SCENES,
     globals: GLOBAL_VARIABLES,
     background: SHARED_SCENE_SETTINGS.background,
+    minFrameRate: PROJECT.minFPS,
     input,
     sound: silenceable,
     ads,

@@ -55,6 +55,7 @@ export function fixtureGame(
     scenes: Object.entries(scenes).map(([name, events]) => ({ layout: layout(name), events })),
     globals: ["g0", "g1"],
     background: [0, 0, 0],
+    minFrameRate: 30,
     input,
     sound,
     ads,

@@ -4,9 +4,6 @@ import type { Facilities, SceneDefinition, SceneHost } from "./host";
 import { SceneRuntime } from "./scene";
 import type { Value } from "./values";
 
-/** The longest time step a frame counts: slower frames make game time run slower. */
-export const MAX_TIME_STEP = 1 / 30;
-
 export interface GameOptions extends Facilities {
   /** In scene-list order; the first one starts the game unless `firstScene` names another. */
   readonly scenes: readonly SceneDefinition[];
@@ -14,6 +11,8 @@ export interface GameOptions extends Facilities {
   /** Global variables by position, each declared empty. */
   readonly globals: readonly string[];
   readonly background: readonly [number, number, number];
+  /** The longest time step a frame counts is one at this rate: slower frames make game time run slower. */
+  readonly minFrameRate: number;
   readonly input: InputSource;
   readonly renderer?: Renderer;
 }
@@ -72,7 +71,7 @@ export class Game {
   /** One whole frame; `realDt` is the real time since the previous frame, in seconds. */
   step(realDt: number): void {
     if (this.isStopped) return;
-    const dt = Math.min(Math.max(realDt, 0), MAX_TIME_STEP);
+    const dt = Math.min(Math.max(realDt, 0), 1 / this.options.minFrameRate);
     const scene = this.current;
     const sample = this.options.input.sample();
     const input = this.touchSimulatesMouse

@@ -111,7 +111,4 @@ export interface SceneLayout {
 
 export interface SharedSceneSettings {
   readonly background: readonly [number, number, number];
-  readonly stopSoundsOnStartup: boolean;
-  readonly disableInputWhenNotFocused: boolean;
-  readonly standardSortMethod: boolean;
 }

@@ -74,6 +74,7 @@ class Headless implements HeadlessGame {
       scenes: SCENES,
       globals: GLOBAL_VARIABLES,
       background: SHARED_SCENE_SETTINGS.background,
+      minFrameRate: PROJECT.minFPS,
       input: this.input,
       sound: this.sound,
       ads: this.adPlugin,

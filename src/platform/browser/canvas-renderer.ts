@@ -99,7 +99,7 @@ function seeAgain(seen: Seen, item: DrawItem): boolean {
 }
 
 /**
- * Draws a frame's list on a canvas that covers the whole window: the 1280×720 game area scaled
+ * Draws a frame's list on a canvas that covers the whole window: the game area scaled
  * uniformly to fit, centred (a quarter turn on a view taller than wide), bars around it. The
  * backing store is no finer than the pictures can fill. The bottom of the list that has held
  * still is kept drawn in a second canvas and copied in whole, so a still arena costs one copy.
