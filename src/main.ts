@@ -118,6 +118,7 @@ async function start(): Promise<void> {
     globals: GLOBAL_VARIABLES,
     background: SHARED_SCENE_SETTINGS.background,
     minFrameRate: PROJECT.minFPS,
+    resources: RESOURCES,
     input,
     sound: silenceable,
     ads,

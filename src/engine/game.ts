@@ -1,4 +1,5 @@
 import type { InputSample, InputSource, Renderer } from "../platform/types";
+import type { ResourceRecord } from "../project/types";
 import { buildDrawList } from "./draw";
 import type { Facilities, SceneDefinition, SceneHost } from "./host";
 import { SceneRuntime } from "./scene";
@@ -15,6 +16,8 @@ export interface GameOptions extends Facilities {
   readonly minFrameRate: number;
   readonly input: InputSource;
   readonly renderer?: Renderer;
+  /** The resource table: a scene whose events play a sound it does not have fails to build. */
+  readonly resources: readonly ResourceRecord[];
 }
 
 const EMPTY_INPUT: InputSample = {
@@ -33,6 +36,7 @@ export class Game {
 
   constructor(private readonly options: GameOptions) {
     for (const scene of options.scenes) this.byName.set(scene.layout.name, scene);
+    const sounds = new Set(options.resources.filter((r) => r.kind === "audio").map((r) => r.name));
     this.globals = options.globals.map(() => "");
     // Read through its own handle: the options object differs in shape from game to game.
     const input = options.input;
@@ -50,6 +54,7 @@ export class Game {
         this.touchSimulatesMouse = on;
       },
       hasScene: (name) => this.byName.has(name),
+      hasSound: (name) => sounds.has(name),
     };
     const first = options.firstScene ?? options.scenes[0]?.layout.name;
     if (first === undefined) throw new Error("the game has no scene");

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { COWBOY, MEXICAIN } from "../arena/sides";
+import { SCENE_NAMES } from "../project/game";
 import { cleanArena } from "./arena-fixture";
 import { knobHomeCentre, sceneNum } from "./hands";
-import type { HeadlessGame } from "./headless";
+import { createHeadlessGame, type HeadlessGame } from "./headless";
 
 /** Where no hit box lies: a finger put here changes nothing. */
 const NOWHERE = { x: 640, y: 600 };
@@ -39,4 +40,13 @@ describe("the headless game refuses what no browser sends", () => {
       }
     },
   );
+});
+
+describe("every scene of the game builds", () => {
+  // A scene's events are prepared when it starts: an unknown sound or object name stops it there.
+  it.each(SCENE_NAMES)("%s, every name in its events found", (name) => {
+    const g = createHeadlessGame({ startScene: name });
+    g.frame();
+    expect(g.sceneName).toBe(name);
+  });
 });

@@ -11,6 +11,7 @@ import {
 } from "../platform/headless";
 import { createPhysicsWorld } from "../platform/physics";
 import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "../project/game";
+import { RESOURCES } from "../project/resources";
 import { SCENES } from "../scenes";
 import { shippedPictureSizes } from "./picture-sizes";
 
@@ -75,6 +76,7 @@ class Headless implements HeadlessGame {
       globals: GLOBAL_VARIABLES,
       background: SHARED_SCENE_SETTINGS.background,
       minFrameRate: PROJECT.minFPS,
+      resources: RESOURCES,
       input: this.input,
       sound: this.sound,
       ads: this.adPlugin,

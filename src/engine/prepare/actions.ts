@@ -142,6 +142,7 @@ const ACTIONS: Preparers = {
     });
   },
   play: (a, _at, p) => {
+    p.soundNamed(a.name);
     const sound = p.host.sound;
     const { name, loop, volume, pitch } = a;
     return () => sound.play(name, loop, volume, pitch);
