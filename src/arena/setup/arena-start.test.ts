@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ARENA_VARIABLES } from "../../project/arena-layouts";
 import { createHeadlessGame } from "../../testing/headless";
-import { DECOR_SCATTER, GUIDE_PARTS, START_POSITIONS } from "./arena-start";
+import { COWBOY, guideParts, MEXICAIN } from "../sides";
+import { DECOR_SCATTER } from "./arena-start";
 
 const ARENAS = ["01brankel", "scene01", "scene02"] as const;
 const MODES = [
@@ -68,16 +69,15 @@ describe("the first frame of an arena", () => {
         globals: { globdeadmatch: 1, globVieMexic: 2, globVieCowboy: 2 },
       });
       g.frame();
-      for (const gunman of ["mexicain", "cowboy"] as const) {
+      for (const [gunman, x, y] of [
+        ["mexicain", 109, 340],
+        ["cowboy", 1017, 282],
+      ] as const) {
         const [v] = g.instances(gunman);
-        expect([v!.x, v!.y, v!.physicsOn]).toEqual([
-          START_POSITIONS[gunman].x,
-          START_POSITIONS[gunman].y,
-          false,
-        ]);
+        expect([v!.x, v!.y, v!.physicsOn]).toEqual([x, y, false]);
       }
       const hidden = [
-        ...GUIDE_PARTS,
+        ...[MEXICAIN, COWBOY].flatMap(guideParts),
         "repaireFondJeu",
         "winnerCowboy",
         "winnerMexic",
