@@ -14,8 +14,6 @@ function settings(
     acceleration: 400,
     deceleration,
     maxSpeed: 200,
-    allowDiagonals: true,
-    rotateObject: false,
     useArrowKeys: false,
     ...more,
   };
@@ -248,17 +246,6 @@ describe("top-down movement at 60 steps a second (acceleration 400, max 200)", (
       expect(speed(t)).toBeCloseTo(200, 9);
       expect(Math.abs(t.vx)).toBeCloseTo(Math.abs(t.vy), 9);
     }
-  });
-
-  it("without allowDiagonals a diagonal keeps its horizontal component only", () => {
-    const straight = settings(1000, { allowDiagonals: false });
-    const s = createMovementState();
-    run(s, straight, 1, ["up", "right"]);
-    expect(s.vx).toBeCloseTo(400 / 60, 12);
-    expect(s.vy).toBe(0);
-    const v = createMovementState();
-    run(v, straight, 1, ["up"]);
-    expect(v.vy).toBeCloseTo(-400 / 60, 12);
   });
 
   it("without a key the speed drops by deceleration·dt along the motion, split into components", () => {

@@ -18,8 +18,6 @@ export const TOP_DOWN_MEXICAIN: TopDownMovementSettings = {
   acceleration: 400,
   deceleration: 1000,
   maxSpeed: 200,
-  allowDiagonals: true,
-  rotateObject: false,
   useArrowKeys: true,
 };
 
