@@ -3,6 +3,7 @@
  * Prints a table; a missed goal is reported, never failed.
  */
 import { it } from "vitest";
+import { itemAt } from "../src/platform/lists";
 import { type Arena, busyArena, quietArena, stressArena } from "./arena-scenarios";
 import { pauses, steadyWork } from "./machine";
 import { share, type Timing, textTable, timing } from "./stats";
@@ -131,7 +132,7 @@ it("arena frame: quiet, busy, stress", () => {
   // the machine's interruptions mostly gone, for they seldom strike one frame three times.
   const own = results.map((r) => {
     const runs = [r.samples, measure(r.load).samples, measure(r.load).samples];
-    const least = timing(r.samples.map((_, i) => Math.min(...runs.map((run) => run[i]!))));
+    const least = timing(r.samples.map((_, i) => Math.min(...runs.map((run) => itemAt(run, i)))));
     return [r.load.name, us(least.median), us(least.p99)];
   });
   const p = pauses();

@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
 import { centreOf, sceneName, tapInto } from "../e2e/players";
+import { itemAt } from "../src/platform/lists";
 import { PROJECT } from "../src/project/settings";
 import { percentile, textTable } from "./stats";
 
@@ -157,8 +158,8 @@ async function measureRound(setting: RoundSetting) {
   });
   await context.close();
 
-  const intervals = rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]!);
-  const span = (rec.stamps.at(-1)! - rec.stamps[0]!) / 1000;
+  const intervals = rec.stamps.slice(1).map((t, i) => t - itemAt(rec.stamps, i));
+  const span = (rec.stamps.at(-1)! - itemAt(rec.stamps, 0)) / 1000;
   return {
     seconds,
     span,
@@ -167,7 +168,7 @@ async function measureRound(setting: RoundSetting) {
     bullets,
     scene,
     backing,
-    fps: (rec.frames.at(-1)! - rec.frames[0]!) / span,
+    fps: (rec.frames.at(-1)! - itemAt(rec.frames, 0)) / span,
     p99: percentile(intervals, 99),
     gap: Math.max(...intervals),
     longTasks: rec.longTasks,

@@ -22,7 +22,10 @@ import { SCENES } from "./scenes";
 
 function seed(): number {
   const cryptoApi = globalThis.crypto;
-  if (cryptoApi?.getRandomValues) return cryptoApi.getRandomValues(new Uint32Array(1))[0]!;
+  if (cryptoApi?.getRandomValues) {
+    const [value = 0] = cryptoApi.getRandomValues(new Uint32Array(1));
+    return value;
+  }
   return Date.now() >>> 0;
 }
 

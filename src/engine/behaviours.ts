@@ -1,3 +1,4 @@
+import { itemAt } from "../platform/lists";
 import { stepMovement } from "../platform/movement";
 import type { MovementKeys, PhysicsWorld, Vec, ViewRect } from "../platform/types";
 import type { GameArea } from "./host";
@@ -28,7 +29,7 @@ export class Behaviours {
     // Indexed loops: these run every frame and their iterators were not always optimised away.
     const movers = store.movers;
     for (let i = 0; i < movers.length; i++) {
-      const inst = movers[i]!;
+      const inst = itemAt(movers, i);
       const type = inst.type.def;
       if (type.kind !== "sprite" || !type.movement) continue;
       stepMovement(inst.movement!, type.movement, arrows, dt, delta);
@@ -43,11 +44,11 @@ export class Behaviours {
       }
       const bodies = store.dynamicBodies;
       for (let i = 0; i < bodies.length; i++) {
-        const inst = bodies[i]!;
+        const inst = itemAt(bodies, i);
         if (inst.physicsOn) inst.followBody();
       }
     }
     const animated = store.animated;
-    for (let i = 0; i < animated.length; i++) animated[i]!.advanceAnimation(dt);
+    for (let i = 0; i < animated.length; i++) itemAt(animated, i).advanceAnimation(dt);
   }
 }

@@ -1,7 +1,8 @@
 import { type Aabb, aabbOf, type WorldPolygon, worldPolygons } from "../platform/geometry";
+import { itemAt } from "../platform/lists";
 import { createMovementState, type MovementState } from "../platform/movement";
 import type { PhysicsBody, PictureSize } from "../platform/types";
-import type { ObjectType, Polygon } from "../project/types";
+import type { AnimationFrame, ObjectType, Polygon, SpriteType } from "../project/types";
 
 /** An object type as a running scene holds it: its definition and its live instances. */
 export interface RuntimeType {
@@ -102,7 +103,12 @@ export class Instance {
   get image(): string {
     const def = this.type.def;
     if (def.kind !== "sprite") return "";
-    return def.animations[this.animation]!.frames[this.frame]!.image;
+    return this.shownFrame(def).image;
+  }
+
+  /** The frame of its animation that a sprite shows now. */
+  private shownFrame(def: SpriteType): AnimationFrame {
+    return itemAt(itemAt(def.animations, this.animation).frames, this.frame);
   }
 
   pictureSize(): PictureSize {
@@ -171,7 +177,7 @@ export class Instance {
   advanceAnimation(dt: number): void {
     const def = this.type.def;
     if (def.kind !== "sprite") return;
-    const anim = def.animations[this.animation]!;
+    const anim = itemAt(def.animations, this.animation);
     const count = anim.frames.length;
     if (count < 2 || anim.frameTime <= 0) return;
     if (!anim.loop && this.frame === count - 1) return;
@@ -219,8 +225,7 @@ export class Instance {
     const w = this.width;
     const h = this.height;
     const def = this.type.def;
-    const local =
-      def.kind === "sprite" ? (def.animations[this.animation]!.frames[this.frame]!.hitBox ?? null) : null;
+    const local = def.kind === "sprite" ? (this.shownFrame(def).hitBox ?? null) : null;
     let r2 = (w * w + h * h) / 4;
     if (local) {
       const pic = this.pictureSize();
@@ -241,7 +246,7 @@ export class Instance {
   private refresh(): void {
     const def = this.type.def;
     let local: readonly Polygon[] | null = null;
-    if (def.kind === "sprite") local = def.animations[this.animation]!.frames[this.frame]!.hitBox ?? null;
+    if (def.kind === "sprite") local = this.shownFrame(def).hitBox ?? null;
     const pic = def.kind === "sprite" ? this.pictureSize() : { width: this.width, height: this.height };
     this.polys = worldPolygons(
       local,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import { centreOf, lift, putDown, slide, tap } from "../testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../testing/headless";
 import { INTRO_MUSIC } from "./music";
@@ -165,7 +166,7 @@ describe("main menu", () => {
     tap(game, spot);
     expect(game.sceneName).toBe("pagePrincipale");
     game.frames(60);
-    const deathMatch = game.instances("deathMatch")[0]!;
+    const deathMatch = itemAt(game.instances("deathMatch"), 0);
     expect(spot.x).toBeGreaterThan(deathMatch.x);
     expect(spot.y).toBeGreaterThan(deathMatch.y);
     expect(game.sceneName).toBe("pagePrincipale");

@@ -9,6 +9,7 @@ import {
   ScriptedInput,
   type SoundPlay,
 } from "../platform/headless";
+import { itemAt } from "../platform/lists";
 import { createPhysicsWorld } from "../platform/physics";
 import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "../project/game";
 import { RESOURCES } from "../project/resources";
@@ -135,7 +136,7 @@ class Headless implements HeadlessGame {
   global(name: string): number | string {
     const i = this.game.globalIndex(name);
     if (i < 0) throw new Error(`no global variable "${name}"`);
-    return this.game.globals[i]!;
+    return itemAt(this.game.globals, i);
   }
 
   sceneVar(name: string): number | string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { ARENA_VARIABLES } from "../../project/arena-layouts";
 import { createHeadlessGame } from "../../testing/headless";
 import { COWBOY, guideParts, MEXICAIN } from "../sides";
@@ -147,7 +148,7 @@ describe("the decor scatter", () => {
     for (let seed = 1; seed <= 200; seed++) {
       let total = 0;
       for (const [i, { type, pieces }] of scatterOf(seed).entries()) {
-        const { base, extra } = DECOR_SCATTER[i]!;
+        const { base, extra } = itemAt(DECOR_SCATTER, i);
         expect(pieces.length, type).toBeGreaterThanOrEqual(base);
         expect(pieces.length, type).toBeLessThanOrEqual(base + extra);
         total += pieces.length;

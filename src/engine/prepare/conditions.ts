@@ -1,4 +1,5 @@
 import { pointInPolygons } from "../../platform/geometry";
+import { itemAt } from "../../platform/lists";
 import type { PointerState } from "../../platform/types";
 import type { Condition } from "../events";
 import type { Instance } from "../instance";
@@ -110,8 +111,8 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
     union.clear();
     // Every part is tested, also after one has proved true.
     for (let k = 0; k < parts.length; k++) {
+      const part = itemAt(parts, k);
       scratch.copyBuilt(level);
-      const part = parts[k]!;
       if (part.test()) {
         any = true;
         union.add(scratch, part.narrows.types, part.narrows.fingers);
@@ -126,14 +127,13 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
 
 function underAFinger(inst: Instance, _i: number, fingers: Picked<PointerState>): boolean {
   for (let i = 0; i < fingers.n; i++) {
-    const f = fingers.items[i]!;
+    const f = fingers.get(i);
     if (pointInPolygons(f.x, f.y, inst.hitBox())) return true;
   }
   return false;
 }
 
 function overAnInstance(f: PointerState, _i: number, instances: Picked<Instance>): boolean {
-  for (let i = 0; i < instances.n; i++)
-    if (pointInPolygons(f.x, f.y, instances.items[i]!.hitBox())) return true;
+  for (let i = 0; i < instances.n; i++) if (pointInPolygons(f.x, f.y, instances.get(i).hitBox())) return true;
   return false;
 }

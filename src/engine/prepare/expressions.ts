@@ -1,3 +1,4 @@
+import { itemAt } from "../../platform/lists";
 import type { NumExpr, TextExpr } from "../events";
 import type { Instance } from "../instance";
 import type { Place } from "../selection";
@@ -32,14 +33,14 @@ const NUMBERS: Preparers = {
     const selections = p.selections;
     return () => {
       const fingers = selections.fingers(at);
-      return fingers.n > 0 ? fingers.items[0]!.x : 0;
+      return fingers.n > 0 ? fingers.get(0).x : 0;
     };
   },
   pointerY: (_e, at, p) => {
     const selections = p.selections;
     return () => {
       const fingers = selections.fingers(at);
-      return fingers.n > 0 ? fingers.items[0]!.y : 0;
+      return fingers.n > 0 ? fingers.get(0).y : 0;
     };
   },
   add: (e, at, p) => {
@@ -62,10 +63,12 @@ export function prepareText(expr: TextExpr, p: Preparing): () => string {
 /** A variable's raw value; one addressed by name comes into being at 0 when first read. */
 export function readVar(slot: VarSlot): () => Value {
   const { values, index } = slot;
-  if (!slot.byName) return () => values[index]!;
+  if (!slot.byName) return () => itemAt(values, index);
   return () => {
-    if (values[index] === "") values[index] = 0;
-    return values[index]!;
+    const value = itemAt(values, index);
+    if (value !== "") return value;
+    values[index] = 0;
+    return 0;
   };
 }
 
@@ -75,7 +78,10 @@ function firstSelected(type: string, at: Place, p: Preparing): () => Instance | 
   const selections = p.selections;
   return () => {
     const pick = selections.instances(at, t);
-    for (let k = 0; k < pick.n; k++) if (pick.items[k]!.alive) return pick.items[k];
+    for (let k = 0; k < pick.n; k++) {
+      const inst = pick.get(k);
+      if (inst.alive) return inst;
+    }
     return undefined;
   };
 }

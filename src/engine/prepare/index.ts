@@ -3,6 +3,8 @@
  * every condition, action and number given its meaning by the function of its kind. A frame then
  * runs the prepared steps, with nothing to look up.
  */
+
+import { itemAt } from "../../platform/lists";
 import type { EventList, EventNode } from "../events";
 import type { Place } from "../selection";
 import { prepareAction } from "./actions";
@@ -38,9 +40,10 @@ function prepareEvent(e: EventNode, depth: number, p: Preparing): Act {
   // The first false condition ends the event; then the actions, then the sub-events.
   const run = () => {
     level.reset();
-    for (let i = 0; i < tests.length; i++) if (!tests[i]!()) return;
-    for (let i = 0; i < actions.length; i++) actions[i]!();
-    for (let i = 0; i < subEvents.length; i++) subEvents[i]!();
+    // Indexed, here and in every loop a frame runs: an iterator was allocated each time.
+    for (let i = 0; i < tests.length; i++) if (!itemAt(tests, i)()) return;
+    for (let i = 0; i < actions.length; i++) itemAt(actions, i)();
+    for (let i = 0; i < subEvents.length; i++) itemAt(subEvents, i)();
   };
   if (e.repeat === undefined) return run;
   const count = prepareNum(e.repeat, at, p);

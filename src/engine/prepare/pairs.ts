@@ -1,4 +1,5 @@
 import { aabbOverlap, centreDistance, polygonsOverlap } from "../../platform/geometry";
+import { itemAt } from "../../platform/lists";
 import type { Instance } from "../instance";
 import type { Picked, Place } from "../selection";
 import type { PreparedCondition, Preparing } from "./context";
@@ -32,7 +33,7 @@ export function pairTest(
   const ta = p.type(aName);
   const tb = p.type(bName);
   const selections = p.selections;
-  const live = p.scene.store.types[ta]!.live;
+  const live = p.scene.store.type(ta).live;
   // Which of B's instances met one of A's, and which of A's met one of B's, by place in the
   // selection: flags reused from frame to frame, held here rather than on the instances.
   const metB = new Flags();
@@ -40,9 +41,8 @@ export function pairTest(
   const bothMet = (item: Instance, i: number) => metA.has(item, i) && metB.has(item, i);
   const metSome = (a: Instance, bs: Picked<Instance>): boolean => {
     let hit = false;
-    const items = bs.items;
     for (let j = 0, n = bs.n; j < n; j++) {
-      const b = items[j]!;
+      const b = bs.get(j);
       if (a === b || !meets(a, b)) continue;
       hit = true;
       metB.set(j);
@@ -52,10 +52,10 @@ export function pairTest(
   const test = () => {
     const bs = selections.instances(at, tb);
     metB.clear(bs.n);
-    if (ta === tb || at.level.types[ta]!.built) {
+    if (ta === tb || at.level.type(ta).built) {
       const as = selections.instances(at, ta);
       metA.clear(as.n);
-      if (bs.n !== 0) for (let i = 0, n = as.n; i < n; i++) if (metSome(as.items[i]!, bs)) metA.set(i);
+      if (bs.n !== 0) for (let i = 0, n = as.n; i < n; i++) if (metSome(as.get(i), bs)) metA.set(i);
       // One type: A and B are one selection, narrowed once to what both sides kept.
       if (ta === tb) return as.keep(bothMet);
       as.keep(metA.has);
@@ -70,7 +70,7 @@ export function pairTest(
       const from = outer === null ? live : outer.items;
       const n = outer === null ? live.length : outer.n;
       for (let i = 0; i < n; i++) {
-        const a = from[i]!;
+        const a = itemAt(from, i);
         // Instances can die between an event and its sub-events.
         if (a.alive && metSome(a, bs)) as.add(a);
       }

@@ -1,3 +1,4 @@
+import { itemAt } from "../lists";
 import type { DrawItem, DrawList, Renderer, Vec } from "../types";
 import {
   backingRatio,
@@ -182,7 +183,7 @@ export class CanvasRenderer implements Renderer {
     if (from >= items.length) return;
     ctx.save();
     this.clipToGameArea(ctx);
-    for (let i = from; i < items.length; i++) this.drawItem(ctx, items[i]!);
+    for (let i = from; i < items.length; i++) this.drawItem(ctx, itemAt(items, i));
     ctx.restore();
   }
 
@@ -200,10 +201,10 @@ export class CanvasRenderer implements Renderer {
     this.seenBackground = background;
     while (this.seen.length < items.length) this.seen.push(blankSeen());
     for (let i = 0; i < items.length; i++) {
-      if (!seeAgain(this.seen[i]!, items[i]!) && unchanged < 0) unchanged = i;
+      if (!seeAgain(itemAt(this.seen, i), itemAt(items, i)) && unchanged < 0) unchanged = i;
     }
     // Items past the end of a longer list last frame: forget them.
-    for (let i = items.length; i < this.seen.length; i++) this.seen[i]!.kind = "";
+    for (let i = items.length; i < this.seen.length; i++) itemAt(this.seen, i).kind = "";
     return unchanged < 0 ? items.length : unchanged;
   }
 
@@ -214,7 +215,7 @@ export class CanvasRenderer implements Renderer {
     if (from === 0) this.drawGround(ctx, list);
     ctx.save();
     this.clipToGameArea(ctx);
-    for (let i = from; i < count; i++) this.drawItem(ctx, list.items[i]!);
+    for (let i = from; i < count; i++) this.drawItem(ctx, itemAt(list.items, i));
     ctx.restore();
     this.stillCount = count;
   }

@@ -167,11 +167,11 @@ describe("loading every resource", () => {
     { kind: "image", name: "ressources\\ball.png", file: "02 balle ronde.png" },
     { kind: "audio", name: "ressources\\son\\a+b.mp3", file: "a+b.mp3" },
   ];
-  const files: Record<string, { type: string; bytes: Uint8Array }> = {
+  const files = {
     "b.wav": { type: "audio/wav", bytes: new Uint8Array([1, 2, 3, 250]) },
     "02%20balle%20ronde.png": { type: "image/png", bytes: shipped("02 balle ronde.png") },
     "a+b.mp3": { type: "audio/mpeg", bytes: new Uint8Array([9, 8, 7]) },
-  };
+  } satisfies Record<string, { type: string; bytes: Uint8Array }>;
   const serve = (overrides: Record<string, Uint8Array> = {}) =>
     (async (url: string, init?: RequestInit) => {
       if (url === "slow.png") {
@@ -182,7 +182,7 @@ describe("loading every resource", () => {
           }),
         );
       }
-      const f = files[url];
+      const f = new Map(Object.entries(files)).get(url);
       if (!f) return new Response("not here", { status: 404 });
       const bytes = overrides[url] ?? f.bytes;
       return new Response(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
@@ -213,7 +213,7 @@ describe("loading every resource", () => {
     expect(wav!.url).toBe(`data:audio/wav;base64,${Buffer.from([1, 2, 3, 250]).toString("base64")}`);
     expect(mp3!.url).toBe(`data:audio/mpeg;base64,${Buffer.from([9, 8, 7]).toString("base64")}`);
     expect(loaded.pictures.size("ressources\\ball.png").width).toBe(
-      files["02%20balle%20ronde.png"]!.bytes.length,
+      files["02%20balle%20ronde.png"].bytes.length,
     );
     expect(progress.at(-1)).toBe(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
@@ -221,7 +221,7 @@ describe("loading every resource", () => {
 
   it("refuses a picture cut short before decoding it, naming the file", async () => {
     const decode = vi.fn(decodePicture);
-    const cut = { "02%20balle%20ronde.png": files["02%20balle%20ronde.png"]!.bytes.subarray(0, 100) };
+    const cut = { "02%20balle%20ronde.png": files["02%20balle%20ronde.png"].bytes.subarray(0, 100) };
     const load = loadResources({
       resources: table,
       sounds: fakeSounds,
