@@ -3,6 +3,7 @@ import { itemAt } from "../platform/lists";
 import { arenaLayouts } from "./arena-layouts";
 import { pageAcceuil, pagePrincipale, regles } from "./front-end-layouts";
 import { RESOURCES } from "./resources";
+import { PROJECT } from "./settings";
 import type { Polygon, SceneLayout } from "./types";
 
 const FRONT_END = [pageAcceuil, pagePrincipale, regles];
@@ -94,7 +95,7 @@ describe("arenas", () => {
     expect(clicks).toEqual([2, 2, 1]);
     // The copy on the base layer in 01brankel lies right of the game area.
     const base = arenaLayouts["01brankel"].instances.filter((i) => i.type === "click" && i.layer === "");
-    expect(base.every((i) => i.x >= 1280)).toBe(true);
+    expect(base.every((i) => i.x >= PROJECT.windowWidth)).toBe(true);
   });
 
   it("move the mexicain's hit box with his pose", () => {

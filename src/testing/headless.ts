@@ -96,11 +96,11 @@ class Headless implements HeadlessGame {
     }
   }
 
-  frame(dt = 1 / 60): void {
+  frame(dt = 1 / PROJECT.maxFPS): void {
     this.game.step(finite("frame", "time step", dt));
   }
 
-  frames(n: number, dt = 1 / 60): void {
+  frames(n: number, dt = 1 / PROJECT.maxFPS): void {
     finite("frames", "time step", dt);
     for (let i = 0; i < n; i++) this.game.step(dt);
   }
