@@ -1,8 +1,7 @@
 import { type Aabb, aabbOf, type WorldPolygon, worldPolygons } from "../platform/geometry";
-import { itemAt } from "../platform/lists";
 import { createMovementState, type MovementState } from "../platform/movement";
 import type { PhysicsBody, PictureSize } from "../platform/types";
-import type { AnimationFrame, ObjectType, Polygon, SpriteType } from "../project/types";
+import type { Animation, AnimationFrame, ObjectType, Polygon, SpriteType } from "../project/types";
 
 /** An object type as a running scene holds it: its definition and its live instances. */
 export interface RuntimeType {
@@ -108,7 +107,16 @@ export class Instance {
 
   /** The frame of its animation that a sprite shows now. */
   private shownFrame(def: SpriteType): AnimationFrame {
-    return itemAt(itemAt(def.animations, this.animation).frames, this.frame);
+    const frame = this.shownAnimation(def).frames[this.frame];
+    if (frame === undefined) throw new RangeError(`${this.type.name} has no frame ${this.frame}`);
+    return frame;
+  }
+
+  /** The animation a sprite shows now. */
+  private shownAnimation(def: SpriteType): Animation {
+    const anim = def.animations[this.animation];
+    if (anim === undefined) throw new RangeError(`${this.type.name} has no animation ${this.animation}`);
+    return anim;
   }
 
   pictureSize(): PictureSize {
@@ -177,7 +185,7 @@ export class Instance {
   advanceAnimation(dt: number): void {
     const def = this.type.def;
     if (def.kind !== "sprite") return;
-    const anim = itemAt(def.animations, this.animation);
+    const anim = this.shownAnimation(def);
     const count = anim.frames.length;
     if (count < 2 || anim.frameTime <= 0) return;
     if (!anim.loop && this.frame === count - 1) return;

@@ -1,9 +1,8 @@
-import { itemAt } from "../platform/lists";
 import type { InputSample, MovementKeys, PhysicsWorld } from "../platform/types";
 import { Behaviours } from "./behaviours";
 import type { SceneDefinition, SceneHost, SceneRequest } from "./host";
 import type { Instance, RuntimeType } from "./instance";
-import { prepareScene } from "./prepare";
+import { prepareScene, stepAt } from "./prepare";
 import { Selections } from "./selection";
 import { Store } from "./store";
 import { Timers } from "./timers";
@@ -80,8 +79,9 @@ export class SceneRuntime {
   /** Raw value of a scene variable by name; "" for one that does not exist yet. */
   variableByName(name: string): Value {
     const declared = this.definition.layout.variables.indexOf(name);
-    const slot = declared >= 0 ? declared : this.namedVars.get(name);
-    return slot === undefined ? "" : itemAt(this.variables, slot);
+    if (declared >= 0) return this.variables[declared]!;
+    const slot = this.namedVars.get(name);
+    return slot === undefined ? "" : this.variables[slot]!;
   }
 
   timer(name: string): number | undefined {
@@ -113,7 +113,7 @@ export class SceneRuntime {
     this.timers.newFrame();
     this.selections.startFrame(input.pointers);
     const events = this.events;
-    for (let i = 0; i < events.length; i++) itemAt(events, i)();
+    for (let i = 0, n = events.length; i < n; i++) stepAt(events, i)();
     const asked = this.asked;
     this.asked = null;
     return asked;

@@ -1,4 +1,4 @@
-import { itemAt } from "../platform/lists";
+import { numberAt } from "../platform/lists";
 import type { PointerState } from "../platform/types";
 import type { Instance } from "./instance";
 import type { Store } from "./store";
@@ -19,12 +19,12 @@ export class Picked<T> {
 
   /** Item i, below `n`. */
   get(i: number): T {
-    return itemAt(this.items, i);
+    return entry(this.items, i);
   }
 
   /** The first `n` items of the list, in order. */
   copy(from: readonly T[], n: number): void {
-    for (let i = 0; i < n; i++) this.items[i] = itemAt(from, i);
+    for (let i = 0; i < n; i++) this.items[i] = entry(from, i);
     this.n = n;
   }
 
@@ -38,7 +38,7 @@ export class Picked<T> {
     const items = this.items;
     let w = 0;
     for (let i = 0, n = this.n; i < n; i++) {
-      const item = itemAt(items, i);
+      const item = entry(items, i);
       if (pass(item, i, against)) items[w++] = item;
     }
     this.n = w;
@@ -74,7 +74,7 @@ export class Level {
 
   /** Type t's selection, as it stands. */
   type(t: number): Picked<Instance> {
-    return itemAt(this.types, t);
+    return entry(this.types, t);
   }
 
   /** Type t's selection, built and empty. */
@@ -97,7 +97,7 @@ export class Level {
   /** Takes over everything `other` has built so far. */
   copyBuilt(other: Level): void {
     for (let k = 0; k < other.openedN; k++) {
-      const t = itemAt(other.opened, k);
+      const t = numberAt(other.opened, k);
       const from = other.type(t);
       this.open(t).copy(from.items, from.n);
     }
@@ -106,7 +106,7 @@ export class Level {
 
   reset(): void {
     for (let i = 0; i < this.openedN; i++) {
-      const pick = this.type(itemAt(this.opened, i));
+      const pick = this.type(numberAt(this.opened, i));
       pick.built = false;
       pick.n = 0;
     }
@@ -132,14 +132,14 @@ export class Union {
   }
 
   clear(): void {
-    for (let i = 0; i < this.types.length; i++) this.kept.type(itemAt(this.types, i)).n = 0;
+    for (let i = 0; i < this.types.length; i++) this.kept.type(numberAt(this.types, i)).n = 0;
     this.kept.fingers.n = 0;
   }
 
   /** Adds what one true part kept of the selections it narrows. */
   add(part: Level, types: readonly number[], fingers: boolean): void {
     for (let i = 0; i < types.length; i++) {
-      const t = itemAt(types, i);
+      const t = numberAt(types, i);
       const kept = part.type(t);
       if (kept.built) this.kept.type(t).addMissing(kept);
     }
@@ -149,7 +149,7 @@ export class Union {
   /** Each selection that a part narrows becomes the union; one that no true part kept is empty. */
   giveTo(level: Level): void {
     for (let i = 0; i < this.types.length; i++) {
-      const t = itemAt(this.types, i);
+      const t = numberAt(this.types, i);
       const kept = this.kept.type(t);
       level.open(t).copy(kept.items, kept.n);
     }
@@ -177,7 +177,7 @@ export class Selections {
   /** The level of one nesting depth, made when the scene is built. */
   level(depth: number): Level {
     while (this.levels.length <= depth) this.levels.push(new Level(this.store.types.length));
-    return itemAt(this.levels, depth);
+    return entry(this.levels, depth);
   }
 
   /** A level of its own for a step that narrows apart from its event, as an OR's parts do. */
@@ -197,7 +197,7 @@ export class Selections {
 
   clear(): void {
     const levels = this.levels;
-    for (let i = 0; i < levels.length; i++) itemAt(levels, i).reset();
+    for (let i = 0; i < levels.length; i++) entry(levels, i).reset();
   }
 
   /** Type t's selection where `at` works, built at its first use. */
@@ -213,7 +213,7 @@ export class Selections {
       // Instances can die between an event and its sub-events.
       const items = outer.items;
       for (let i = 0, n = outer.n; i < n; i++) {
-        const inst = itemAt(items, i);
+        const inst = entry(items, i);
         if (inst.alive) pick.add(inst);
       }
     }
@@ -223,7 +223,7 @@ export class Selections {
   /** The nearest enclosing selection of type t, or null when its instances start from all live ones. */
   enclosing(at: Place, t: number): Picked<Instance> | null {
     for (let k = at.from; k >= 0; k--) {
-      const outer = itemAt(this.levels, k).type(t);
+      const outer = entry(this.levels, k).type(t);
       if (outer.built) return outer;
     }
     return null;
@@ -236,7 +236,7 @@ export class Selections {
     let from: readonly PointerState[] = this.input;
     let n = this.input.length;
     for (let k = at.from; k >= 0; k--) {
-      const outer = itemAt(this.levels, k).fingers;
+      const outer = entry(this.levels, k).fingers;
       if (outer.built) {
         from = outer.items;
         n = outer.n;
@@ -246,4 +246,14 @@ export class Selections {
     at.level.openFingers().copy(from, n);
     return pick;
   }
+}
+
+/**
+ * Item i of a selection's list, a level or a type's selection: a look-up of this file's own, as the loops here run many times a frame and one shared
+ * with every other kind of list read them the slow way.
+ */
+function entry<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new RangeError(`no item ${i} in a list of ${list.length}`);
+  return item;
 }

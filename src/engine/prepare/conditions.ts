@@ -1,5 +1,4 @@
 import { pointInPolygons } from "../../platform/geometry";
-import { itemAt } from "../../platform/lists";
 import type { PointerState } from "../../platform/types";
 import type { Condition } from "../events";
 import type { Instance } from "../instance";
@@ -111,7 +110,7 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
     union.clear();
     // Every part is tested, also after one has proved true.
     for (let k = 0; k < parts.length; k++) {
-      const part = itemAt(parts, k);
+      const part = orPart(parts, k);
       scratch.copyBuilt(level);
       if (part.test()) {
         any = true;
@@ -136,4 +135,11 @@ function underAFinger(inst: Instance, _i: number, fingers: Picked<PointerState>)
 function overAnInstance(f: PointerState, _i: number, instances: Picked<Instance>): boolean {
   for (let i = 0; i < instances.n; i++) if (pointInPolygons(f.x, f.y, instances.get(i).hitBox())) return true;
   return false;
+}
+
+/** Part k of an OR: a look-up of its own, as the frame's other look-ups each have. */
+function orPart(parts: readonly PreparedCondition[], k: number): PreparedCondition {
+  const part = parts[k];
+  if (part === undefined) throw new RangeError(`no part ${k} of ${parts.length} in an OR`);
+  return part;
 }

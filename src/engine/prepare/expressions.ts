@@ -1,4 +1,3 @@
-import { itemAt } from "../../platform/lists";
 import type { NumExpr, TextExpr } from "../events";
 import type { Instance } from "../instance";
 import type { Place } from "../selection";
@@ -63,9 +62,9 @@ export function prepareText(expr: TextExpr, p: Preparing): () => string {
 /** A variable's raw value; one addressed by name comes into being at 0 when first read. */
 export function readVar(slot: VarSlot): () => Value {
   const { values, index } = slot;
-  if (!slot.byName) return () => itemAt(values, index);
+  if (!slot.byName) return () => valueAt(values, index);
   return () => {
-    const value = itemAt(values, index);
+    const value = valueAt(values, index);
     if (value !== "") return value;
     values[index] = 0;
     return 0;
@@ -84,4 +83,11 @@ function firstSelected(type: string, at: Place, p: Preparing): () => Instance | 
     }
     return undefined;
   };
+}
+
+/** A variable's slot, resolved when the scene was prepared; a look-up of its own, read often. */
+function valueAt(values: readonly Value[], index: number): Value {
+  const value = values[index];
+  if (value === undefined) throw new RangeError(`no variable at slot ${index} of ${values.length}`);
+  return value;
 }

@@ -1,5 +1,4 @@
 import { aabbOverlap, centreDistance, polygonsOverlap } from "../../platform/geometry";
-import { itemAt } from "../../platform/lists";
 import type { Instance } from "../instance";
 import type { Picked, Place } from "../selection";
 import type { PreparedCondition, Preparing } from "./context";
@@ -70,9 +69,9 @@ export function pairTest(
       const from = outer === null ? live : outer.items;
       const n = outer === null ? live.length : outer.n;
       for (let i = 0; i < n; i++) {
-        const a = itemAt(from, i);
+        const a = from[i];
         // Instances can die between an event and its sub-events.
-        if (a.alive && metSome(a, bs)) as.add(a);
+        if (a?.alive && metSome(a, bs)) as.add(a);
       }
     }
     bs.keep(metB.has);
