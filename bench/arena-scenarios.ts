@@ -4,11 +4,12 @@
  */
 import { COWBOY, MEXICAIN, type Side } from "../src/arena/sides";
 import { SOUND } from "../src/arena/sounds";
+import { PROJECT } from "../src/project/settings";
 import { clearDecor } from "../src/testing/arena-fixture";
 import { fireButton, knobHomeCentre, knobReach, onGunman, type Spot, sceneNum } from "../src/testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../src/testing/headless";
 
-const GAME_WIDTH = 1280;
+const GAME_WIDTH = PROJECT.windowWidth;
 
 /** A finger on one side's pad: the knob finger, the trigger finger and a reload tap. */
 class Player {

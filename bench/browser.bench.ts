@@ -11,6 +11,8 @@ import type { Page } from "playwright-core";
 import { it } from "vitest";
 import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
 import { centreOf, sceneName, tapInto } from "../e2e/players";
+import { itemAt } from "../src/platform/lists";
+import { PROJECT } from "../src/project/settings";
 import { percentile, textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
@@ -156,8 +158,8 @@ async function measureRound(setting: RoundSetting) {
   });
   await context.close();
 
-  const intervals = rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]!);
-  const span = (rec.stamps.at(-1)! - rec.stamps[0]!) / 1000;
+  const intervals = rec.stamps.slice(1).map((t, i) => t - itemAt(rec.stamps, i));
+  const span = (rec.stamps.at(-1)! - itemAt(rec.stamps, 0)) / 1000;
   return {
     seconds,
     span,
@@ -166,7 +168,7 @@ async function measureRound(setting: RoundSetting) {
     bullets,
     scene,
     backing,
-    fps: (rec.frames.at(-1)! - rec.frames[0]!) / span,
+    fps: (rec.frames.at(-1)! - itemAt(rec.frames, 0)) / span,
     p99: percentile(intervals, 99),
     gap: Math.max(...intervals),
     longTasks: rec.longTasks,
@@ -174,13 +176,19 @@ async function measureRound(setting: RoundSetting) {
 }
 
 it("a two-player round in Chromium", async () => {
-  const round = await measureRound({ viewport: { width: 1280, height: 720 }, ratio: 1, slowdown: 1 });
+  const viewport = { width: PROJECT.windowWidth, height: PROJECT.windowHeight };
+  const round = await measureRound({ viewport, ratio: 1, slowdown: 1 });
   const { fps, p99, gap } = round;
   const longest = round.longTasks.length ? Math.max(...round.longTasks) : 0;
   const js = bundleGzip();
   const kb = js.gzip / 1024;
   const rows = [
-    ["game frames per second", fps.toFixed(1), "60", fps >= 59 ? "met" : "MISSED"],
+    [
+      "game frames per second",
+      fps.toFixed(1),
+      `${PROJECT.maxFPS}`,
+      fps >= PROJECT.maxFPS - 1 ? "met" : "MISSED",
+    ],
     ["p99 frame interval", `${p99.toFixed(1)} ms`, "< 20 ms", p99 < 20 ? "met" : "MISSED"],
     ["longest frame gap", `${gap.toFixed(1)} ms`, "", ""],
     [

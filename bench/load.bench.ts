@@ -7,7 +7,9 @@
 import { statSync } from "node:fs";
 import { it } from "vitest";
 import { useBrowser } from "../e2e/harness";
+import { itemAt } from "../src/platform/lists";
 import { RESOURCES } from "../src/project/resources";
+import { PROJECT } from "../src/project/settings";
 import { textTable } from "./stats";
 
 const PUBLIC = new URL("../public/", import.meta.url);
@@ -42,7 +44,7 @@ async function loadOnce(): Promise<{
   requests: number;
 }> {
   const context = await env.browser.newContext({
-    viewport: { width: 1280, height: 720 },
+    viewport: { width: PROJECT.windowWidth, height: PROJECT.windowHeight },
     hasTouch: true,
     isMobile: true,
   });
@@ -95,7 +97,12 @@ it("the load on a slow phone link", async () => {
   const rows = [
     ...kinds.map((k) => [`${k.kind} (${k.files})`, mb(k.bytes), "", ""]),
     ["the 64 resource files", mb(total), `<= ${mb(GOAL.bytes)}`, met(total <= GOAL.bytes)],
-    ["transferred in a load", `${mb(runs[0]!.transferred)} (${runs[0]!.requests} requests)`, "", ""],
+    [
+      "transferred in a load",
+      `${mb(itemAt(runs, 0).transferred)} (${itemAt(runs, 0).requests} requests)`,
+      "",
+      "",
+    ],
     [
       "first paint of the loading screen",
       range(firstPaint, seconds),

@@ -31,7 +31,10 @@ const table = new Float64Array(4096).map((_, i) => i / 4096);
 /** Fixed arithmetic, no allocation: the same work every call. */
 function fixedWork(rounds: number): number {
   let s = 0;
-  for (let r = 0; r < rounds; r++) for (let i = 0; i < table.length; i++) s += table[i]! * 1.0000001 + i;
+  for (let r = 0; r < rounds; r++) {
+    let i = 0;
+    for (const v of table) s += v * 1.0000001 + i++;
+  }
   return s;
 }
 

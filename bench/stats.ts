@@ -1,5 +1,8 @@
-/** Frame budget of a 60 Hz display, in microseconds. */
-export const FRAME_BUDGET_US = 1_000_000 / 60;
+import { itemAt } from "../src/platform/lists";
+import { PROJECT } from "../src/project/settings";
+
+/** Frame budget at the game's highest frame rate, in microseconds. */
+export const FRAME_BUDGET_US = 1_000_000 / PROJECT.maxFPS;
 
 export interface Timing {
   readonly count: number;
@@ -13,7 +16,7 @@ export function percentile(samples: readonly number[], p: number): number {
   if (samples.length === 0) return Number.NaN;
   const sorted = [...samples].sort((a, b) => a - b);
   const rank = Math.ceil((p / 100) * sorted.length);
-  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1]!;
+  return itemAt(sorted, Math.min(sorted.length, Math.max(1, rank)) - 1);
 }
 
 export function timing(samples: readonly number[]): Timing {
@@ -31,7 +34,8 @@ export const share = (us: number): string => `${((100 * us) / FRAME_BUDGET_US).t
 export function textTable(head: readonly string[], rows: readonly (readonly string[])[]): string {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? "").length)));
   const numeric = head.map((_, i) => rows.every((r) => /^[\d.,\s%µmsKB<>~+-]*$/.test(r[i] ?? "")));
-  const cell = (s: string, i: number) => (numeric[i] ? s.padStart(widths[i]!) : s.padEnd(widths[i]!));
+  const cell = (s: string, i: number) =>
+    numeric[i] ? s.padStart(itemAt(widths, i)) : s.padEnd(itemAt(widths, i));
   const line = (r: readonly string[]) => `| ${r.map(cell).join(" | ")} |`;
   const rule = `|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`;
   return [line(head), rule, ...rows.map(line)].join("\n");

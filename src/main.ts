@@ -26,7 +26,10 @@ import { SCENES } from "./scenes";
 
 function seed(): number {
   const cryptoApi = globalThis.crypto;
-  if (cryptoApi?.getRandomValues) return cryptoApi.getRandomValues(new Uint32Array(1))[0]!;
+  if (cryptoApi?.getRandomValues) {
+    const [value = 0] = cryptoApi.getRandomValues(new Uint32Array(1));
+    return value;
+  }
   return Date.now() >>> 0;
 }
 
@@ -49,7 +52,7 @@ function run(game: Game, onFrame: () => void, onEnd: () => void): FrameLoop {
       if (game.stopped) onEnd();
       return !game.stopped;
     },
-    () => new FramePacer(),
+    () => new FramePacer(PROJECT.maxFPS),
   );
   loop.start();
   return loop;
@@ -120,6 +123,8 @@ async function start(): Promise<void> {
     scenes: SCENES,
     globals: GLOBAL_VARIABLES,
     background: SHARED_SCENE_SETTINGS.background,
+    minFrameRate: PROJECT.minFPS,
+    resources: RESOURCES,
     input,
     sound: silenceable,
     ads,

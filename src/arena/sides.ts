@@ -30,6 +30,13 @@ export interface Side {
   readonly lives: VarRef;
   readonly footstepTimer: string;
   readonly deathTimer: string;
+  /** Where the gunman stands when a round starts. */
+  readonly start: { readonly x: number; readonly y: number };
+  /**
+   * How a hit costs a life: in every frame the bullet still touches him, or once for each run of
+   * such frames.
+   */
+  readonly livesLost: "every hit frame" | "once a hit";
   readonly pad: {
     readonly knob: string;
     readonly home: { readonly x: number; readonly y: number };
@@ -72,6 +79,8 @@ export const MEXICAIN: Side = {
   lives: GLOB_VIE_MEXIC,
   footstepTimer: "tsonmexic",
   deathTimer: "tMortMexicain",
+  start: { x: 109, y: 340 },
+  livesLost: "every hit frame",
   pad: {
     knob: "joystick",
     home: { x: 75, y: 131 },
@@ -111,6 +120,8 @@ export const COWBOY: Side = {
   lives: GLOB_VIE_COWBOY,
   footstepTimer: "tsoncowboy",
   deathTimer: "tMortCowboy",
+  start: { x: 1017, y: 282 },
+  livesLost: "once a hit",
   pad: {
     knob: "joystick2",
     home: { x: 1108, y: 507 },
@@ -134,3 +145,14 @@ export const COWBOY: Side = {
   minusOneLife: "moins1VieCowboy",
   otherWinner: "winnerMexic",
 };
+
+/** A pad's guide parts: hidden, yet still in every test of the pad. */
+export const guideParts = ({ pad }: Side): readonly string[] => [
+  pad.hBar,
+  pad.vBar,
+  pad.forward,
+  pad.up,
+  pad.back,
+  pad.down,
+  pad.centre,
+];

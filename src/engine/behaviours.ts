@@ -28,9 +28,9 @@ export class Behaviours {
     // Indexed loops: these run every frame and their iterators were not always optimised away.
     const movers = store.movers;
     for (let i = 0; i < movers.length; i++) {
-      const inst = movers[i]!;
-      const type = inst.type.def;
-      if (type.kind !== "sprite" || !type.movement) continue;
+      const inst = movers[i];
+      const type = inst?.type.def;
+      if (inst === undefined || type?.kind !== "sprite" || !type.movement) continue;
       stepMovement(inst.movement!, type.movement, arrows, dt, delta);
       if (delta.x !== 0 || delta.y !== 0) inst.moveTo(inst.x + delta.x, inst.y + delta.y);
     }
@@ -38,11 +38,11 @@ export class Behaviours {
       this.world.step(dt, this.view);
       const bodies = store.dynamicBodies;
       for (let i = 0; i < bodies.length; i++) {
-        const inst = bodies[i]!;
-        if (inst.physicsOn) inst.followBody();
+        const inst = bodies[i];
+        if (inst?.physicsOn) inst.followBody();
       }
     }
     const animated = store.animated;
-    for (let i = 0; i < animated.length; i++) animated[i]!.advanceAnimation(dt);
+    for (let i = 0; i < animated.length; i++) animated[i]?.advanceAnimation(dt);
   }
 }

@@ -1,6 +1,6 @@
 import { RecordingAds, RecordingSound, ScriptedInput } from "../platform/headless";
 import type { PhysicsWorldFactory } from "../platform/types";
-import type { InstanceRecord, ObjectType, SceneLayout } from "../project/types";
+import type { InstanceRecord, ObjectType, ResourceRecord, SceneLayout } from "../project/types";
 import { type EventList, globalVar, sceneVar } from "./events";
 import { Game } from "./game";
 import { createRandom } from "./random";
@@ -26,6 +26,16 @@ const at = (type: string, x: number, y: number): InstanceRecord => ({
   z: 0,
   angle: 0,
 });
+
+/** The pictures of its types and the sounds its scenes may play. */
+const RESOURCES: ResourceRecord[] = [
+  ...TYPES.filter((t) => t.kind === "sprite").map((t) => ({
+    kind: "image" as const,
+    name: `${t.name}.png`,
+    file: `${t.name}.png`,
+  })),
+  { kind: "audio", name: "x.wav", file: "x.wav" },
+];
 
 export const INSTANCES: InstanceRecord[] = [
   at("box", 0, 0),
@@ -55,6 +65,8 @@ export function fixtureGame(
     scenes: Object.entries(scenes).map(([name, events]) => ({ layout: layout(name), events })),
     globals: ["g0", "g1"],
     background: [0, 0, 0],
+    minFrameRate: 30,
+    resources: RESOURCES,
     input,
     sound,
     ads,

@@ -1,11 +1,9 @@
 import type { InputSample, InputSource, Renderer } from "../platform/types";
+import type { ResourceRecord } from "../project/types";
 import { buildDrawList } from "./draw";
 import type { Facilities, SceneDefinition, SceneHost } from "./host";
 import { SceneRuntime } from "./scene";
 import type { Value } from "./values";
-
-/** The longest time step a frame counts: slower frames make game time run slower. */
-export const MAX_TIME_STEP = 1 / 30;
 
 export interface GameOptions extends Facilities {
   /** In scene-list order; the first one starts the game unless `firstScene` names another. */
@@ -14,8 +12,12 @@ export interface GameOptions extends Facilities {
   /** Global variables by position, each declared empty. */
   readonly globals: readonly string[];
   readonly background: readonly [number, number, number];
+  /** The longest time step a frame counts is one at this rate: slower frames make game time run slower. */
+  readonly minFrameRate: number;
   readonly input: InputSource;
   readonly renderer?: Renderer;
+  /** The resource table: a scene whose events play a sound it does not have fails to build. */
+  readonly resources: readonly ResourceRecord[];
 }
 
 const EMPTY_INPUT: InputSample = {
@@ -34,6 +36,7 @@ export class Game {
 
   constructor(private readonly options: GameOptions) {
     for (const scene of options.scenes) this.byName.set(scene.layout.name, scene);
+    const sounds = new Set(options.resources.filter((r) => r.kind === "audio").map((r) => r.name));
     this.globals = options.globals.map(() => "");
     // Read through its own handle: the options object differs in shape from game to game.
     const input = options.input;
@@ -51,6 +54,7 @@ export class Game {
         this.touchSimulatesMouse = on;
       },
       hasScene: (name) => this.byName.has(name),
+      hasSound: (name) => sounds.has(name),
     };
     const first = options.firstScene ?? options.scenes[0]?.layout.name;
     if (first === undefined) throw new Error("the game has no scene");
@@ -72,7 +76,7 @@ export class Game {
   /** One whole frame; `realDt` is the real time since the previous frame, in seconds. */
   step(realDt: number): void {
     if (this.isStopped) return;
-    const dt = Math.min(Math.max(realDt, 0), MAX_TIME_STEP);
+    const dt = Math.min(Math.max(realDt, 0), 1 / this.options.minFrameRate);
     const scene = this.current;
     const sample = this.options.input.sample();
     const input = this.touchSimulatesMouse
@@ -81,9 +85,8 @@ export class Game {
     scene.advanceTimers(dt);
     scene.stepBehaviours(dt, input.arrows);
     scene.deleteBodiesGoneForGood();
-    scene.runEvents(input);
+    const request = scene.runEvents(input);
     this.options.renderer?.draw(buildDrawList(scene, this.options.background));
-    const request = scene.request;
     if (!request) return;
     if (request.kind === "stop") {
       this.isStopped = true;

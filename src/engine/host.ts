@@ -23,6 +23,8 @@ export interface SceneHost extends Facilities {
   isMobile(): boolean;
   setTouchSimulatesMouse(on: boolean): void;
   hasScene(name: string): boolean;
+  /** Whether the resource table has a sound of this name. */
+  hasSound(name: string): boolean;
 }
 
 /** Game pixels from (0, 0) to (width, height). */

@@ -1,7 +1,7 @@
 import { type Aabb, aabbOf, type WorldPolygon, worldPolygons } from "../platform/geometry";
 import { createMovementState, type MovementState } from "../platform/movement";
 import type { PhysicsBody, PictureSize } from "../platform/types";
-import type { ObjectType, Polygon } from "../project/types";
+import type { Animation, AnimationFrame, ObjectType, Polygon, SpriteType } from "../project/types";
 
 /** An object type as a running scene holds it: its definition and its live instances. */
 export interface RuntimeType {
@@ -37,8 +37,6 @@ export class Instance {
   alive = true;
   body: PhysicsBody | null = null;
   physicsOn = false;
-  /** Scratch for the scene's pair tests: the test's stamp when this instance was kept. */
-  pairMark = 0;
   readonly movement: MovementState | null;
   private readonly ownWidth: number | undefined;
   private readonly ownHeight: number | undefined;
@@ -104,7 +102,21 @@ export class Instance {
   get image(): string {
     const def = this.type.def;
     if (def.kind !== "sprite") return "";
-    return def.animations[this.animation]!.frames[this.frame]!.image;
+    return this.shownFrame(def).image;
+  }
+
+  /** The frame of its animation that a sprite shows now. */
+  private shownFrame(def: SpriteType): AnimationFrame {
+    const frame = this.shownAnimation(def).frames[this.frame];
+    if (frame === undefined) throw new RangeError(`${this.type.name} has no frame ${this.frame}`);
+    return frame;
+  }
+
+  /** The animation a sprite shows now. */
+  private shownAnimation(def: SpriteType): Animation {
+    const anim = def.animations[this.animation];
+    if (anim === undefined) throw new RangeError(`${this.type.name} has no animation ${this.animation}`);
+    return anim;
   }
 
   pictureSize(): PictureSize {
@@ -173,7 +185,7 @@ export class Instance {
   advanceAnimation(dt: number): void {
     const def = this.type.def;
     if (def.kind !== "sprite") return;
-    const anim = def.animations[this.animation]!;
+    const anim = this.shownAnimation(def);
     const count = anim.frames.length;
     if (count < 2 || anim.frameTime <= 0) return;
     if (!anim.loop && this.frame === count - 1) return;
@@ -221,8 +233,7 @@ export class Instance {
     const w = this.width;
     const h = this.height;
     const def = this.type.def;
-    const local =
-      def.kind === "sprite" ? (def.animations[this.animation]!.frames[this.frame]!.hitBox ?? null) : null;
+    const local = def.kind === "sprite" ? (this.shownFrame(def).hitBox ?? null) : null;
     let r2 = (w * w + h * h) / 4;
     if (local) {
       const pic = this.pictureSize();
@@ -243,7 +254,7 @@ export class Instance {
   private refresh(): void {
     const def = this.type.def;
     let local: readonly Polygon[] | null = null;
-    if (def.kind === "sprite") local = def.animations[this.animation]!.frames[this.frame]!.hitBox ?? null;
+    if (def.kind === "sprite") local = this.shownFrame(def).hitBox ?? null;
     const pic = def.kind === "sprite" ? this.pictureSize() : { width: this.width, height: this.height };
     this.polys = worldPolygons(
       local,

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FramePacer } from "./pacer";
 
 const run = (times: number[]) => {
-  const p = new FramePacer();
+  const p = new FramePacer(60);
   return times.map((t) => p.tick(t / 1000));
 };
 

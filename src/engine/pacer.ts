@@ -1,15 +1,18 @@
 /**
- * Decides which display refreshes become frames: at most 60 a second on average, while a refresh
- * that comes a hair early on a 60 Hz display is not dropped.
+ * Decides which display refreshes become frames: at most `maxFrameRate` a second on average, while
+ * a refresh that comes a hair early on a display of that rate is not dropped.
  */
 export class FramePacer {
   private last: number | null = null;
   private due = 0;
+  private readonly interval: number;
 
   constructor(
-    private readonly interval = 1 / 60,
+    maxFrameRate: number,
     private readonly slack = 0.002,
-  ) {}
+  ) {
+    this.interval = 1 / maxFrameRate;
+  }
 
   /** `now` in seconds; returns the real time since the previous frame, or null to skip. */
   tick(now: number): number | null {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import {
   changeScene,
   equals,
@@ -49,7 +50,7 @@ describe("requests and variables", () => {
     f.game.step(1 / 60);
     expect(f.game.scene.variableByName("varopacity")).toBe(0);
     expect(f.game.scene.variableByName("v0")).toBe(6);
-    expect(live(f, "label")[0]!.text).toBe("-1");
+    expect(itemAt(live(f, "label"), 0).text).toBe("-1");
   });
 
   it("a text's box follows its string: its size and where a finger touches it", () => {
@@ -59,7 +60,7 @@ describe("requests and variables", () => {
         event({ if: [press(), pointerOver("label")], do: [subtract(V0, -1)] }),
       ],
     });
-    const label = live(f, "label")[0]!;
+    const label = itemAt(live(f, "label"), 0);
     // "Text" at 10 px: 4 characters of 6 px.
     expect([label.width, label.height]).toEqual([24, 10]);
     f.game.step(1 / 60);

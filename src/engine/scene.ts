@@ -2,7 +2,7 @@ import type { InputSample, MovementKeys, PhysicsWorld } from "../platform/types"
 import { Behaviours } from "./behaviours";
 import type { SceneDefinition, SceneHost, SceneRequest } from "./host";
 import type { Instance, RuntimeType } from "./instance";
-import { prepareScene } from "./prepare";
+import { prepareScene, stepAt } from "./prepare";
 import { Selections } from "./selection";
 import { Store } from "./store";
 import { Timers } from "./timers";
@@ -18,13 +18,14 @@ export class SceneRuntime {
   readonly name: string;
   readonly world: PhysicsWorld | null;
   readonly variables: Value[];
-  request: SceneRequest | null = null;
   private readonly store: Store;
   private readonly timers = new Timers();
   private readonly selections: Selections;
   private readonly namedVars = new Map<string, number>();
   private readonly events: readonly (() => void)[];
   private readonly behaviours: Behaviours;
+  /** What this frame's events asked for so far: the last request wins. */
+  private asked: SceneRequest | null = null;
 
   constructor(
     private readonly definition: SceneDefinition,
@@ -46,7 +47,7 @@ export class SceneRuntime {
       variables: this.variables,
       namedVars: this.namedVars,
       request: (r) => {
-        this.request = r;
+        this.asked = r;
       },
     });
     this.store.placeLayout();
@@ -116,12 +117,19 @@ export class SceneRuntime {
     }
   }
 
-  /** The per-frame run: a new trigger-once frame, no selection carried over, the root list. */
-  runEvents(input: InputSample): void {
+  /**
+   * The per-frame run: a new trigger-once frame, no selection carried over, the root list.
+   * Returns the frame's last scene request, or null when it made none.
+   */
+  runEvents(input: InputSample): SceneRequest | null {
+    this.asked = null;
     this.timers.newFrame();
     this.selections.startFrame(input.pointers);
     const events = this.events;
-    for (let i = 0; i < events.length; i++) events[i]!();
+    for (let i = 0, n = events.length; i < n; i++) stepAt(events, i)();
+    const asked = this.asked;
+    this.asked = null;
+    return asked;
   }
 
   destroy(): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import {
   add,
   create,
@@ -45,7 +46,7 @@ describe("selections", () => {
     const [b0, b1] = live(f, "box");
     expect([b0!.z, b1!.z]).toEqual([5, 0]);
     expect([b0!.opacity, b1!.opacity]).toEqual([100, 255]);
-    expect(live(f, "label")[0]!.text).toBe("");
+    expect(itemAt(live(f, "label"), 0).text).toBe("");
   });
 
   it("an action on a type no condition narrowed reaches every live instance", () => {
@@ -70,7 +71,7 @@ describe("selections", () => {
     f.input.touches.down(1, x, y);
     f.game.step(1 / 60);
     expect(live(f, "box").map((b) => b.visible)).toEqual(boxes);
-    expect(live(f, "ball")[0]!.visible).toBe(ball);
+    expect(itemAt(live(f, "ball"), 0).visible).toBe(ball);
     expect(f.game.scene.variables[0]).toBe(result ? 1 : "");
   });
 
@@ -84,7 +85,7 @@ describe("selections", () => {
     f.game.step(1 / 60);
     expect(f.game.scene.variables[0]).toBe(""); // the two boxes are apart
     expect(live(f, "box").map((b) => b.z)).toEqual([3, 0]);
-    expect(live(f, "ball")[0]!.z).toBe(4);
+    expect(itemAt(live(f, "ball"), 0).z).toBe(4);
   });
 
   it("what one overlap test kept of its second type is forgotten by the next test", () => {
@@ -178,12 +179,12 @@ describe("reused selection lists", () => {
     });
     f.game.step(1 / 60);
     expect(live(f, "box").map((b) => b.z)).toEqual([5, 0]);
-    live(f, "box")[1]!.moveTo(3, 3);
+    itemAt(live(f, "box"), 1).moveTo(3, 3);
     f.game.step(1 / 60);
     expect(live(f, "box").map((b) => b.z)).toEqual([9, 9]);
-    live(f, "box")[1]!.moveTo(100, 0);
-    live(f, "box")[0]!.z = 0;
-    live(f, "box")[1]!.z = 0;
+    itemAt(live(f, "box"), 1).moveTo(100, 0);
+    itemAt(live(f, "box"), 0).z = 0;
+    itemAt(live(f, "box"), 1).z = 0;
     f.game.step(1 / 60);
     expect(live(f, "box").map((b) => b.z)).toEqual([5, 0]);
   });
@@ -204,6 +205,6 @@ describe("reused selection lists", () => {
     f.game.step(1 / 60);
     expect(live(f, "box").map((b) => b.z)).toEqual([0, 2]);
     // The ball sub-condition was false: its type is left with nothing.
-    expect(live(f, "ball")[0]!.z).toBe(0);
+    expect(itemAt(live(f, "ball"), 0).z).toBe(0);
   });
 });

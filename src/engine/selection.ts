@@ -1,3 +1,4 @@
+import { numberAt } from "../platform/lists";
 import type { PointerState } from "../platform/types";
 import type { Instance } from "./instance";
 import type { Store } from "./store";
@@ -16,19 +17,29 @@ export class Picked<T> {
     this.items[this.n++] = item;
   }
 
+  /** Item i, below `n`. */
+  get(i: number): T {
+    return entry(this.items, i);
+  }
+
   /** The first `n` items of the list, in order. */
   copy(from: readonly T[], n: number): void {
-    for (let i = 0; i < n; i++) this.items[i] = from[i]!;
+    for (let i = 0; i < n; i++) this.items[i] = entry(from, i);
     this.n = n;
   }
 
-  /** Keeps, in order, the items that pass; true when one does. Every narrowing goes through here. */
-  keep(pass: (item: T) => boolean): boolean {
+  /**
+   * Keeps, in order, the items that pass; true when one does. The test is told each item's place
+   * before narrowing, and what it is tested against. Every narrowing goes through here.
+   */
+  keep(pass: (item: T, i: number) => boolean): boolean;
+  keep<C>(pass: (item: T, i: number, against: C) => boolean, against: C): boolean;
+  keep<C>(pass: (item: T, i: number, against?: C) => boolean, against?: C): boolean {
     const items = this.items;
     let w = 0;
     for (let i = 0, n = this.n; i < n; i++) {
-      const item = items[i]!;
-      if (pass(item)) items[w++] = item;
+      const item = entry(items, i);
+      if (pass(item, i, against)) items[w++] = item;
     }
     this.n = w;
     return w > 0;
@@ -37,7 +48,7 @@ export class Picked<T> {
   /** Adds what `other` holds that this does not hold yet, in its order. */
   addMissing(other: Picked<T>): void {
     for (let i = 0; i < other.n; i++) {
-      const item = other.items[i]!;
+      const item = other.get(i);
       if (!this.holds(item)) this.add(item);
     }
   }
@@ -61,9 +72,14 @@ export class Level {
     this.types = Array.from({ length: typeCount }, () => new Picked<Instance>());
   }
 
+  /** Type t's selection, as it stands. */
+  type(t: number): Picked<Instance> {
+    return entry(this.types, t);
+  }
+
   /** Type t's selection, built and empty. */
   open(t: number): Picked<Instance> {
-    const pick = this.types[t]!;
+    const pick = this.type(t);
     if (!pick.built) {
       pick.built = true;
       this.opened[this.openedN++] = t;
@@ -81,8 +97,8 @@ export class Level {
   /** Takes over everything `other` has built so far. */
   copyBuilt(other: Level): void {
     for (let k = 0; k < other.openedN; k++) {
-      const t = other.opened[k]!;
-      const from = other.types[t]!;
+      const t = numberAt(other.opened, k);
+      const from = other.type(t);
       this.open(t).copy(from.items, from.n);
     }
     if (other.fingers.built) this.openFingers().copy(other.fingers.items, other.fingers.n);
@@ -90,7 +106,7 @@ export class Level {
 
   reset(): void {
     for (let i = 0; i < this.openedN; i++) {
-      const pick = this.types[this.opened[i]!]!;
+      const pick = this.type(numberAt(this.opened, i));
       pick.built = false;
       pick.n = 0;
     }
@@ -116,15 +132,16 @@ export class Union {
   }
 
   clear(): void {
-    for (let i = 0; i < this.types.length; i++) this.kept.types[this.types[i]!]!.n = 0;
+    for (let i = 0; i < this.types.length; i++) this.kept.type(numberAt(this.types, i)).n = 0;
     this.kept.fingers.n = 0;
   }
 
   /** Adds what one true part kept of the selections it narrows. */
   add(part: Level, types: readonly number[], fingers: boolean): void {
     for (let i = 0; i < types.length; i++) {
-      const t = types[i]!;
-      if (part.types[t]!.built) this.kept.types[t]!.addMissing(part.types[t]!);
+      const t = numberAt(types, i);
+      const kept = part.type(t);
+      if (kept.built) this.kept.type(t).addMissing(kept);
     }
     if (fingers && part.fingers.built) this.kept.fingers.addMissing(part.fingers);
   }
@@ -132,8 +149,9 @@ export class Union {
   /** Each selection that a part narrows becomes the union; one that no true part kept is empty. */
   giveTo(level: Level): void {
     for (let i = 0; i < this.types.length; i++) {
-      const t = this.types[i]!;
-      level.open(t).copy(this.kept.types[t]!.items, this.kept.types[t]!.n);
+      const t = numberAt(this.types, i);
+      const kept = this.kept.type(t);
+      level.open(t).copy(kept.items, kept.n);
     }
     if (this.fingers) level.openFingers().copy(this.kept.fingers.items, this.kept.fingers.n);
   }
@@ -153,14 +171,13 @@ export interface Place {
 export class Selections {
   readonly levels: Level[] = [];
   private input: readonly PointerState[] = [];
-  private stamp = 0;
 
   constructor(private readonly store: Store) {}
 
   /** The level of one nesting depth, made when the scene is built. */
   level(depth: number): Level {
     while (this.levels.length <= depth) this.levels.push(new Level(this.store.types.length));
-    return this.levels[depth]!;
+    return entry(this.levels, depth);
   }
 
   /** A level of its own for a step that narrows apart from its event, as an OR's parts do. */
@@ -178,29 +195,27 @@ export class Selections {
     this.clear();
   }
 
-  /** A number no earlier pair test of the scene used. */
-  nextStamp(): number {
-    return ++this.stamp;
-  }
-
   clear(): void {
     const levels = this.levels;
-    for (let i = 0; i < levels.length; i++) levels[i]!.reset();
+    for (let i = 0; i < levels.length; i++) entry(levels, i).reset();
   }
 
   /** Type t's selection where `at` works, built at its first use. */
   instances(at: Place, t: number): Picked<Instance> {
-    const pick = at.level.types[t]!;
+    const pick = at.level.type(t);
     if (pick.built) return pick;
     const outer = this.enclosing(at, t);
     at.level.open(t);
     if (outer === null) {
-      const live = this.store.types[t]!.live;
+      const live = this.store.type(t).live;
       pick.copy(live, live.length);
     } else {
       // Instances can die between an event and its sub-events.
       const items = outer.items;
-      for (let i = 0, n = outer.n; i < n; i++) if (items[i]!.alive) pick.add(items[i]!);
+      for (let i = 0, n = outer.n; i < n; i++) {
+        const inst = entry(items, i);
+        if (inst.alive) pick.add(inst);
+      }
     }
     return pick;
   }
@@ -208,7 +223,7 @@ export class Selections {
   /** The nearest enclosing selection of type t, or null when its instances start from all live ones. */
   enclosing(at: Place, t: number): Picked<Instance> | null {
     for (let k = at.from; k >= 0; k--) {
-      const outer = this.levels[k]!.types[t]!;
+      const outer = entry(this.levels, k).type(t);
       if (outer.built) return outer;
     }
     return null;
@@ -221,7 +236,7 @@ export class Selections {
     let from: readonly PointerState[] = this.input;
     let n = this.input.length;
     for (let k = at.from; k >= 0; k--) {
-      const outer = this.levels[k]!.fingers;
+      const outer = entry(this.levels, k).fingers;
       if (outer.built) {
         from = outer.items;
         n = outer.n;
@@ -231,4 +246,14 @@ export class Selections {
     at.level.openFingers().copy(from, n);
     return pick;
   }
+}
+
+/**
+ * Item i of a selection's list, a level or a type's selection: a look-up of this file's own, as the loops here run many times a frame and one shared
+ * with every other kind of list read them the slow way.
+ */
+function entry<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new RangeError(`no item ${i} in a list of ${list.length}`);
+  return item;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import {
   add,
   create,
@@ -66,7 +67,7 @@ describe("creating and deleting", () => {
       const created = live(f, "ball").slice(1);
       expect(created).toHaveLength(made);
       expect(created.every((b) => b.z === 8)).toBe(true);
-      expect(live(f, "ball")[0]!.z).toBe(0);
+      expect(itemAt(live(f, "ball"), 0).z).toBe(0);
     },
   );
 

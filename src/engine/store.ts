@@ -1,3 +1,4 @@
+import { itemAt } from "../platform/lists";
 import type { PhysicsWorld, PictureSize, PictureSizes } from "../platform/types";
 import type { SceneLayout } from "../project/types";
 import { Instance, type RuntimeType } from "./instance";
@@ -36,6 +37,11 @@ export class Store {
       this.types.push(type);
       this.byName.set(def.name, type);
     });
+  }
+
+  /** By the slot the scene's preparing resolved. */
+  type(index: number): RuntimeType {
+    return itemAt(this.types, index);
   }
 
   /** By name: for building a scene and for tests, never inside a frame. */

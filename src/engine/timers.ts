@@ -1,3 +1,5 @@
+import { numberAt } from "../platform/lists";
+
 /** Frame steps like 1/60 do not add up exactly; a hair short of the mark counts as reached. */
 const TIMER_EPSILON = 1e-9;
 
@@ -45,7 +47,7 @@ export class Timers {
   advance(dt: number): void {
     const seconds = this.seconds;
     const exists = this.exists;
-    for (let i = 0; i < seconds.length; i++) if (exists[i]) seconds[i]! += dt;
+    for (let i = 0; i < seconds.length; i++) if (exists[i]) seconds[i] = numberAt(seconds, i) + dt;
   }
 
   /** A first test creates the timer at 0 and is false. */
@@ -55,7 +57,7 @@ export class Timers {
       this.seconds[slot] = 0;
       return false;
     }
-    return this.seconds[slot]! >= limit - TIMER_EPSILON;
+    return numberAt(this.seconds, slot) >= limit - TIMER_EPSILON;
   }
 
   reset(slot: number): void {
@@ -65,7 +67,7 @@ export class Timers {
 
   /** False when the same use was also reached in the previous frame. */
   once(slot: number): boolean {
-    const last = this.reached[slot]!;
+    const last = numberAt(this.reached, slot);
     this.reached[slot] = this.frame;
     return last !== this.frame - 1;
   }

@@ -11,6 +11,7 @@ import {
   type WorldPolygon,
   worldPolygons,
 } from "./geometry";
+import { itemAt } from "./lists";
 import type { Vec } from "./types";
 
 /** Axis-aligned rectangle, clockwise on the screen. */
@@ -25,7 +26,7 @@ function rect(x0: number, y0: number, x1: number, y1: number): WorldPolygon {
 
 /** An instance's own w×h box at (x, y), turned by `angle` degrees about its centre. */
 function box(x: number, y: number, w: number, h: number, angle: number): WorldPolygon {
-  return worldPolygons(null, w, h, x, y, w, h, angle)[0]!;
+  return itemAt(worldPolygons(null, w, h, x, y, w, h, angle), 0);
 }
 
 const R2 = Math.SQRT2;
@@ -302,8 +303,8 @@ describe("point in polygon", () => {
     },
     {
       name: "turned box, a corner it shares with its turned neighbour",
-      x: T30b[0]!.x,
-      y: T30b[0]!.y,
+      x: itemAt(T30b, 0).x,
+      y: itemAt(T30b, 0).y,
       polys: [T30a],
       inside: true,
     },
@@ -332,7 +333,7 @@ describe("world polygons of a hit box", () => {
     ];
     expect(worldPolygons(full, 64, 64, 207, 118, 82, 113, 0)).toEqual([want]);
     // Picture point (32, 16) → (207 + 32·82/64, 118 + 16·113/64).
-    const p = worldPolygons([[{ x: 32, y: 16 }]], 64, 64, 207, 118, 82, 113, 0)[0]![0]!;
+    const p = itemAt(itemAt(worldPolygons([[{ x: 32, y: 16 }]], 64, 64, 207, 118, 82, 113, 0), 0), 0);
     expect(p).toEqual({ x: 248, y: 146.25 });
   });
 
@@ -376,19 +377,19 @@ describe("world polygons of a hit box", () => {
     // The top-right corner (dx 20, dy −10) turned 30° clockwise.
     const c = Math.cos(Math.PI / 6);
     const s = Math.sin(Math.PI / 6);
-    expect(p![1]!.x).toBeCloseTo(20 + 20 * c + 10 * s, 12);
-    expect(p![1]!.y).toBeCloseTo(10 + 20 * s - 10 * c, 12);
+    expect(itemAt(p!, 1).x).toBeCloseTo(20 + 20 * c + 10 * s, 12);
+    expect(itemAt(p!, 1).y).toBeCloseTo(10 + 20 * s - 10 * c, 12);
   });
 
   it("writes into `out`, reusing its arrays and vertices", () => {
     const out: WorldPolygon[] = [];
     const r1 = worldPolygons(null, 10, 10, 0, 0, 10, 10, 0, out);
     expect(r1).toBe(out);
-    const poly = out[0]!;
-    const v0 = poly[0]!;
+    const poly = itemAt(out, 0);
+    const v0 = itemAt(poly, 0);
     worldPolygons(null, 10, 10, 5, 5, 10, 10, 0, out);
     expect(out[0]).toBe(poly);
-    expect(out[0]![0]).toBe(v0);
+    expect(itemAt(out, 0)[0]).toBe(v0);
     expect(v0).toEqual({ x: 5, y: 5 });
     const two: Polygon[] = [
       [
@@ -440,7 +441,7 @@ describe("world polygons of a hit box", () => {
     ];
     it.each(placements)("inside walking, outside standing and shooting ($name)", ({ x, y, w, h, angle }) => {
       const place = (p: Polygon) => worldPolygons([p], 84, 80, x, y, w, h, angle);
-      const pt = place([{ x: 14, y: 40 }])[0]![0]!;
+      const pt = itemAt(itemAt(place([{ x: 14, y: 40 }]), 0), 0);
       expect(pointInPolygons(pt.x, pt.y, place(walking))).toBe(true);
       expect(pointInPolygons(pt.x, pt.y, place(standing))).toBe(false);
       expect(pointInPolygons(pt.x, pt.y, place(shooting))).toBe(false);

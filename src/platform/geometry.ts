@@ -96,19 +96,17 @@ export function worldPolygons(
     out.length = 1;
     const p = sized(out[0], 4);
     out[0] = p;
-    p[0]!.x = x;
-    p[0]!.y = y;
-    p[1]!.x = x + width;
-    p[1]!.y = y;
-    p[2]!.x = x + width;
-    p[2]!.y = y + height;
-    p[3]!.x = x;
-    p[3]!.y = y + height;
+    // Corners clockwise from the top left, as the unturned rectangle has them.
+    for (let i = 0; i < 4; i++) {
+      const v = entry(p, i);
+      v.x = i === 0 || i === 3 ? x : x + width;
+      v.y = i < 2 ? y : y + height;
+    }
     if (!unturned) {
       const hw = width / 2;
       const hh = height / 2;
       for (let i = 0; i < 4; i++) {
-        const v = p[i]!;
+        const v = entry(p, i);
         const dx = i === 0 || i === 3 ? -hw : hw;
         const dy = i < 2 ? -hh : hh;
         v.x = cx + dx * c - dy * s;
@@ -123,13 +121,13 @@ export function worldPolygons(
   const n = local.length;
   out.length = n;
   for (let k = 0; k < n; k++) {
-    const src = local[k]!;
+    const src = entry(local, k);
     const m = src.length;
     const p = sized(out[k], m);
     out[k] = p;
     for (let i = 0; i < m; i++) {
-      const q = src[i]!;
-      const v = p[i]!;
+      const q = entry(src, i);
+      const v = entry(p, i);
       if (unturned) {
         v.x = x + q.x * sx;
         v.y = y + q.y * sy;
@@ -152,9 +150,9 @@ export function aabbOf(polys: readonly WorldPolygon[], out?: Aabb): Aabb {
   let maxX = Number.NEGATIVE_INFINITY;
   let maxY = Number.NEGATIVE_INFINITY;
   for (let k = 0; k < polys.length; k++) {
-    const p = polys[k]!;
+    const p = entry(polys, k);
     for (let i = 0; i < p.length; i++) {
-      const v = p[i]!;
+      const v = entry(p, i);
       if (v.x < minX) minX = v.x;
       if (v.x > maxX) maxX = v.x;
       if (v.y < minY) minY = v.y;
@@ -198,8 +196,8 @@ function axesOf(
 ): boolean {
   const n = edges.length;
   for (let i = 0; i < n; i++) {
-    const p = edges[i]!;
-    const q = edges[i + 1 === n ? 0 : i + 1]!;
+    const p = entry(edges, i);
+    const q = entry(edges, i + 1 === n ? 0 : i + 1);
     // Normal of the edge p→q (unnormalised); its sign does not matter.
     const ax = q.y - p.y;
     const ay = p.x - q.x;
@@ -207,7 +205,7 @@ function axesOf(
     let aMin = Number.POSITIVE_INFINITY;
     let aMax = Number.NEGATIVE_INFINITY;
     for (let j = 0; j < a.length; j++) {
-      const v = a[j]!;
+      const v = entry(a, j);
       const d = v.x * ax + v.y * ay;
       if (d < aMin) aMin = d;
       if (d > aMax) aMax = d;
@@ -215,7 +213,7 @@ function axesOf(
     let bMin = Number.POSITIVE_INFINITY;
     let bMax = Number.NEGATIVE_INFINITY;
     for (let j = 0; j < b.length; j++) {
-      const v = b[j]!;
+      const v = entry(b, j);
       const d = v.x * ax + v.y * ay;
       if (d < bMin) bMin = d;
       if (d > bMax) bMax = d;
@@ -274,7 +272,7 @@ export function separate(a: readonly Vec[], b: readonly Vec[]): Separation | nul
 export function polygonsOverlap(a: readonly WorldPolygon[], b: readonly WorldPolygon[]): boolean {
   for (let i = 0; i < a.length; i++) {
     for (let j = 0; j < b.length; j++) {
-      if (convexOverlap(a[i]!, b[j]!)) return true;
+      if (convexOverlap(entry(a, i), entry(b, j))) return true;
     }
   }
   return false;
@@ -289,7 +287,7 @@ const scratch: Separation = { depth: 0, normal: { x: 0, y: 0 } };
 export function addPushOut(mover: readonly WorldPolygon[], obstacle: readonly WorldPolygon[], acc: Vec): Vec {
   for (let i = 0; i < mover.length; i++) {
     for (let j = 0; j < obstacle.length; j++) {
-      if (separateInto(mover[i]!, obstacle[j]!, scratch)) {
+      if (separateInto(entry(mover, i), entry(obstacle, j), scratch)) {
         acc.x += scratch.normal.x * scratch.depth;
         acc.y += scratch.normal.y * scratch.depth;
       }
@@ -310,8 +308,8 @@ function pointInConvex(px: number, py: number, p: readonly Vec[]): boolean {
   let maxY = Number.NEGATIVE_INFINITY;
   let scale = Math.max(Math.abs(px), Math.abs(py));
   for (let i = 0; i < n; i++) {
-    const a = p[i]!;
-    const b = p[i + 1 === n ? 0 : i + 1]!;
+    const a = entry(p, i);
+    const b = entry(p, i + 1 === n ? 0 : i + 1);
     if (a.x < minX) minX = a.x;
     if (a.x > maxX) maxX = a.x;
     if (a.y < minY) minY = a.y;
@@ -337,7 +335,7 @@ function pointInConvex(px: number, py: number, p: readonly Vec[]): boolean {
 /** Point in any of the convex polygons, edges and corners included. */
 export function pointInPolygons(px: number, py: number, polys: readonly WorldPolygon[]): boolean {
   for (let k = 0; k < polys.length; k++) {
-    if (pointInConvex(px, py, polys[k]!)) return true;
+    if (pointInConvex(px, py, entry(polys, k))) return true;
   }
   return false;
 }
@@ -356,4 +354,14 @@ export function centreDistance(
   const dx = bx + bw / 2 - (ax + aw / 2);
   const dy = by + bh / 2 - (ay + ah / 2);
   return Math.sqrt(dx * dx + dy * dy);
+}
+
+/**
+ * Vertex i of a polygon, or polygon i of a hit box: a look-up of this file's own, as the loops here run many times a frame and one shared
+ * with every other kind of list read them the slow way.
+ */
+function entry<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new RangeError(`no item ${i} in a list of ${list.length}`);
+  return item;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TopDownMovementSettings } from "../project/types";
+import { itemAt } from "./lists";
 import { createMovementState, type MovementState, stepMovement } from "./movement";
 import type { MovementKeys } from "./types";
 
@@ -14,8 +15,6 @@ function settings(
     acceleration: 400,
     deceleration,
     maxSpeed: 200,
-    allowDiagonals: true,
-    rotateObject: false,
     useArrowKeys: false,
     ...more,
   };
@@ -127,12 +126,12 @@ describe("top-down movement at 60 steps a second (acceleration 400, max 200)", (
   ])(
     "a perpendicular key at full speed: one step later he runs at 200 along it ($key)",
     ({ from, key, to }) => {
-      const s = at(from[0]!, from[1]!);
+      const s = at(itemAt(from, 0), itemAt(from, 1));
       const d = run(s, MEXICAIN, 1, [key]);
       expect(s.vx).toBe(to[0]);
       expect(s.vy).toBe(to[1]);
-      expect(d.x).toBeCloseTo(to[0]! / 60, 12);
-      expect(d.y).toBeCloseTo(to[1]! / 60, 12);
+      expect(d.x).toBeCloseTo(itemAt(to, 0) / 60, 12);
+      expect(d.y).toBeCloseTo(itemAt(to, 1) / 60, 12);
     },
   );
 
@@ -248,17 +247,6 @@ describe("top-down movement at 60 steps a second (acceleration 400, max 200)", (
       expect(speed(t)).toBeCloseTo(200, 9);
       expect(Math.abs(t.vx)).toBeCloseTo(Math.abs(t.vy), 9);
     }
-  });
-
-  it("without allowDiagonals a diagonal keeps its horizontal component only", () => {
-    const straight = settings(1000, { allowDiagonals: false });
-    const s = createMovementState();
-    run(s, straight, 1, ["up", "right"]);
-    expect(s.vx).toBeCloseTo(400 / 60, 12);
-    expect(s.vy).toBe(0);
-    const v = createMovementState();
-    run(v, straight, 1, ["up"]);
-    expect(v.vy).toBeCloseTo(-400 / 60, 12);
   });
 
   it("without a key the speed drops by deceleration·dt along the motion, split into components", () => {

@@ -1,7 +1,8 @@
 /**
  * Eight-direction top-down movement, one step at a time. Pure: the caller adds the returned
- * displacement to the instance's position. y grows downwards, so "up" is −y. The angle never
- * changes (rotateObject is ignored: the game's users all have it off).
+ * displacement to the instance's position. y grows downwards, so "up" is −y. Diagonals always
+ * move both ways at once and the angle never turns with the motion: the gunmen's movement asks
+ * for no other.
  */
 import type { TopDownMovementSettings } from "../project/types";
 import type { MovementKeys, Vec } from "./types";
@@ -28,8 +29,7 @@ const D = Math.SQRT1_2;
  * 1. Keys = simulated keys OR (useArrowKeys and) arrows.
  * 2. Direction: up without down → up, up-left with left but not right, up-right with right but not
  *    left; down likewise; neither or both of up/down → left without right, right without left;
- *    otherwise none. Diagonals are unit vectors (±√½, ±√½). With allowDiagonals false a diagonal
- *    keeps its horizontal component only (left or right), as GDevelop's own behaviour does.
+ *    otherwise none. Diagonals are unit vectors (±√½, ±√½).
  * 3. With a direction the velocity gains acceleration·dt along it; without one the speed drops by
  *    deceleration·dt along the velocity's own direction, and a component that would change its
  *    sign becomes 0 instead.
@@ -61,12 +61,8 @@ export function stepMovement(
   let dx = 0;
   let dy = 0;
   if (v !== 0 && h !== 0) {
-    if (settings.allowDiagonals) {
-      dx = h * D;
-      dy = v * D;
-    } else {
-      dx = h;
-    }
+    dx = h * D;
+    dy = v * D;
   } else if (v !== 0) {
     dy = v;
   } else if (h !== 0) {

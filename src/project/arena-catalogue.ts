@@ -18,8 +18,6 @@ export const TOP_DOWN_MEXICAIN: TopDownMovementSettings = {
   acceleration: 400,
   deceleration: 1000,
   maxSpeed: 200,
-  allowDiagonals: true,
-  rotateObject: false,
   useArrowKeys: true,
 };
 
@@ -61,9 +59,15 @@ const COWBOY_DIR = "ressources\\persos\\cowboy\\cowboy png\\";
 const PAD_DIR = "ressources\\test direction joystick\\";
 const CARTRIDGE_DIR = "ressources\\persos\\munitions\\cartouche cowboy\\";
 
+/** A polygon from its points' coordinates, x then y. */
 function poly(...xy: number[]): Polygon {
   const points = [];
-  for (let i = 0; i < xy.length; i += 2) points.push({ x: xy[i]!, y: xy[i + 1]! });
+  const numbers = xy.values();
+  for (const x of numbers) {
+    const y = numbers.next();
+    if (y.done) throw new Error(`a polygon's last point has no y: ${xy.join(", ")}`);
+    points.push({ x, y: y.value });
+  }
   return points;
 }
 

@@ -111,8 +111,14 @@ const SECOND_CLICK = 51;
 
 type Patch = Partial<Omit<InstanceRecord, "type">>;
 
+function baseRow(row: number): InstanceRecord {
+  const record = BASE[row];
+  if (record === undefined) throw new Error(`the arena's base layout has no row ${row}`);
+  return record;
+}
+
 function patch(row: number, changes: Patch): InstanceRecord {
-  return { ...BASE[row]!, ...changes };
+  return { ...baseRow(row), ...changes };
 }
 
 /** BASE with some rows changed, then rearranged by `order` (row numbers of BASE). */
@@ -120,7 +126,10 @@ function arenaInstances(
   changes: Readonly<Record<number, Patch>>,
   order: readonly number[],
 ): InstanceRecord[] {
-  return order.map((row) => (changes[row] ? patch(row, changes[row]) : BASE[row]!));
+  return order.map((row) => {
+    const change = changes[row];
+    return change ? patch(row, change) : baseRow(row);
+  });
 }
 
 const rows = (count: number): number[] => Array.from({ length: count }, (_, i) => i);

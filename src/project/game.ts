@@ -1,29 +1,6 @@
 import type { SharedSceneSettings } from "./types";
 
-/** The project settings of the game description. */
-export const PROJECT = {
-  name: "Brankel Trisk",
-  author: "ferumbald.production",
-  version: "2.1.6",
-  packageName: "com.ferumbald.brankeltrisk",
-  /** Identifies the app to the ad network; no ad network is reachable from this build. */
-  adApplicationId: "brankel-trisk-app",
-  windowWidth: 1280,
-  windowHeight: 720,
-  orientation: "landscape",
-  scaleMode: "linear",
-  sizeOnStartupMode: "",
-  maxFPS: 60,
-  minFPS: 30,
-  verticalSync: false,
-  loadingScreen: { showSplash: true },
-  icons: {
-    "android-icon-192": "images jeux\\512\\192.png",
-    "desktop-icon-512": "images jeux\\512\\512.png",
-  },
-  /** Empty: the game starts with the first scene of the list. */
-  firstLayout: "",
-} as const;
+export { PROJECT } from "./settings";
 
 /** The interstitial ad unit loaded at every match end. */
 export const INTERSTITIAL_AD_UNIT_ID = "brankel-trisk-interstitial";
@@ -48,9 +25,11 @@ export const SCENE_NAMES = [
 ] as const;
 export type SceneName = (typeof SCENE_NAMES)[number];
 
+/**
+ * What every scene shares. Not kept, being the engine's own rules: every scene starts in silence,
+ * input is read whether or not the page has the focus, and instances sort by layer, z-order and
+ * creation order.
+ */
 export const SHARED_SCENE_SETTINGS: SharedSceneSettings = {
   background: [209, 209, 209],
-  stopSoundsOnStartup: true,
-  disableInputWhenNotFocused: true,
-  standardSortMethod: true,
 };

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import { arenaLayouts } from "./arena-layouts";
 import { pageAcceuil, pagePrincipale, regles } from "./front-end-layouts";
 import { RESOURCES } from "./resources";
+import { PROJECT } from "./settings";
 import type { Polygon, SceneLayout } from "./types";
 
 const FRONT_END = [pageAcceuil, pagePrincipale, regles];
@@ -31,9 +33,9 @@ function convexClockwise(polygon: Polygon): boolean {
   const n = polygon.length;
   if (n < 3) return false;
   for (let i = 0; i < n; i++) {
-    const a = polygon[i]!;
-    const b = polygon[(i + 1) % n]!;
-    const c = polygon[(i + 2) % n]!;
+    const a = itemAt(polygon, i);
+    const b = itemAt(polygon, (i + 1) % n);
+    const c = itemAt(polygon, (i + 2) % n);
     if ((b.x - a.x) * (c.y - b.y) - (b.y - a.y) * (c.x - b.x) <= 0) return false;
   }
   return true;
@@ -41,7 +43,7 @@ function convexClockwise(polygon: Polygon): boolean {
 
 function inside(polygon: Polygon, x: number, y: number): boolean {
   return polygon.every((a, i) => {
-    const b = polygon[(i + 1) % polygon.length]!;
+    const b = itemAt(polygon, (i + 1) % polygon.length);
     return (b.x - a.x) * (y - a.y) - (b.y - a.y) * (x - a.x) > 0;
   });
 }
@@ -93,13 +95,15 @@ describe("arenas", () => {
     expect(clicks).toEqual([2, 2, 1]);
     // The copy on the base layer in 01brankel lies right of the game area.
     const base = arenaLayouts["01brankel"].instances.filter((i) => i.type === "click" && i.layer === "");
-    expect(base.every((i) => i.x >= 1280)).toBe(true);
+    expect(base.every((i) => i.x >= PROJECT.windowWidth)).toBe(true);
   });
 
   it("move the mexicain's hit box with his pose", () => {
     const mexicain = arenaLayouts["01brankel"].types.find((t) => t.name === "mexicain");
     if (mexicain?.kind !== "sprite") throw new Error("no mexicain sprite");
-    const [standing, shooting, walking] = mexicain.animations.map((a) => a.frames[0]!.hitBox![0]!);
+    const [standing, shooting, walking] = mexicain.animations.map((a) =>
+      itemAt(itemAt(a.frames, 0).hitBox!, 0),
+    );
     expect(inside(walking!, 14, 40)).toBe(true);
     expect(inside(standing!, 14, 40)).toBe(false);
     expect(inside(shooting!, 14, 40)).toBe(false);

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import pkg from "wavefile";
+import { itemAt } from "../platform/lists";
 import { arenaTypes, BACKGROUND_DESERT } from "./arena-catalogue";
 import { RESOURCES, resourceFile } from "./resources";
 import type { Polygon } from "./types";
@@ -75,29 +76,27 @@ function peakAndSeam(samples: ArrayLike<number>) {
   let peak = 0;
   const steps: number[] = [];
   for (let i = 0; i < samples.length; i++) {
-    peak = Math.max(peak, Math.abs(samples[i]!));
-    if (i > 0) steps.push(Math.abs(samples[i]! - samples[i - 1]!));
+    peak = Math.max(peak, Math.abs(itemAt(samples, i)));
+    if (i > 0) steps.push(Math.abs(itemAt(samples, i) - itemAt(samples, i - 1)));
   }
   steps.sort((a, b) => a - b);
-  const seam = Math.abs(samples[0]! - samples[samples.length - 1]!);
-  return { peak, seam, typicalStep: steps[Math.floor(steps.length * 0.999)]! };
+  const seam = Math.abs(itemAt(samples, 0) - itemAt(samples, samples.length - 1));
+  return { peak, seam, typicalStep: itemAt(steps, Math.floor(steps.length * 0.999)) };
 }
 
 /** Walks every MPEG audio frame header from start to end; returns the playing time in seconds. */
 function mp3Duration(bytes: Buffer): number {
   let at = 0;
   if (bytes.toString("latin1", 0, 3) === "ID3") {
-    at = 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!);
+    at =
+      10 + ((itemAt(bytes, 6) << 21) | (itemAt(bytes, 7) << 14) | (itemAt(bytes, 8) << 7) | itemAt(bytes, 9));
   }
   const end =
     bytes.toString("latin1", bytes.length - 128, bytes.length - 125) === "TAG"
       ? bytes.length - 128
       : bytes.length;
-  const rates: Record<number, number[]> = {
-    3: [44100, 48000, 32000],
-    2: [22050, 24000, 16000],
-    0: [11025, 12000, 8000],
-  };
+  // By version: 2.5, (reserved), 2, 1.
+  const rates = [[11025, 12000, 8000], [], [22050, 24000, 16000], [44100, 48000, 32000]];
   const kbpsV1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   const kbpsV2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
   let seconds = 0;
@@ -113,9 +112,9 @@ function mp3Duration(bytes: Buffer): number {
     if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) {
       throw new Error(`not a Layer III frame header at byte ${at}`);
     }
-    const rate = rates[version]![rateIndex]!;
+    const rate = itemAt(itemAt(rates, version), rateIndex);
     const mpeg1 = version === 3;
-    const kbps = (mpeg1 ? kbpsV1 : kbpsV2)[bitrateIndex]!;
+    const kbps = itemAt(mpeg1 ? kbpsV1 : kbpsV2, bitrateIndex);
     const samplesPerFrame = mpeg1 ? 1152 : 576;
     at += Math.floor((samplesPerFrame / 8) * ((kbps * 1000) / rate)) + padding;
     seconds += samplesPerFrame / rate;
@@ -164,7 +163,7 @@ describe("shipped resources", () => {
       expect(seam).toBeLessThanOrEqual(typicalStep);
     } else {
       // A one-shot fades in and out: starting or stopping away from silence clicks.
-      const ends = [samples[0]!, samples[samples.length - 1]!].map((v) => Math.abs(v) / 32768);
+      const ends = [itemAt(samples, 0), itemAt(samples, samples.length - 1)].map((v) => Math.abs(v) / 32768);
       expect(Math.max(...ends)).toBeLessThan(0.01);
     }
   });
@@ -207,7 +206,7 @@ describe("overlay pictures have clean edges", () => {
         const [ox, oy] = at(i, 0);
         const [ix, iy] = at(i, 1);
         for (let ch = 0; ch < 4; ch++) {
-          sum += Math.abs(data[(oy! * w + ox!) * 4 + ch]! - data[(iy! * w + ix!) * 4 + ch]!);
+          sum += Math.abs(itemAt(data, (oy! * w + ox!) * 4 + ch) - itemAt(data, (iy! * w + ix!) * 4 + ch));
         }
       }
       // Mean difference per channel, 0..255.
@@ -242,8 +241,8 @@ const framesWithPolygons = arenaTypes(BACKGROUND_DESERT).flatMap((type) =>
 
 function insideConvex(poly: Polygon, x: number, y: number, tolerance: number): boolean {
   for (let i = 0; i < poly.length; i++) {
-    const a = poly[i]!;
-    const b = poly[(i + 1) % poly.length]!;
+    const a = itemAt(poly, i);
+    const b = itemAt(poly, (i + 1) % poly.length);
     // Clockwise on the screen: the inside lies to the right of each edge, where this cross product is >= 0.
     const cross = (b.x - a.x) * (y - a.y) - (b.y - a.y) * (x - a.x);
     if (cross / Math.hypot(b.x - a.x, b.y - a.y) < -tolerance) return false;
@@ -264,7 +263,7 @@ describe("figures inside their hit boxes", () => {
     let muzzleAtEdge = false;
     for (let y = 0; y < img.height; y++) {
       for (let x = 0; x < img.width; x++) {
-        if (data[(y * img.width + x) * 4 + 3]! < 64) continue;
+        if (itemAt(data, (y * img.width + x) * 4 + 3) < 64) continue;
         const cx = x + 0.5;
         const cy = y + 0.5;
         if (frame.polygons.some((p) => insideConvex(p, cx, cy, 1))) continue;

@@ -36,8 +36,6 @@ export interface TopDownMovementSettings {
   readonly acceleration: number; // px/s²
   readonly deceleration: number; // px/s²
   readonly maxSpeed: number; // px/s
-  readonly allowDiagonals: boolean;
-  readonly rotateObject: boolean;
   readonly useArrowKeys: boolean;
 }
 
@@ -111,7 +109,4 @@ export interface SceneLayout {
 
 export interface SharedSceneSettings {
   readonly background: readonly [number, number, number];
-  readonly stopSoundsOnStartup: boolean;
-  readonly disableInputWhenNotFocused: boolean;
-  readonly standardSortMethod: boolean;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import { centreOf, lift, putDown, slide, tap } from "../testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../testing/headless";
 import { INTRO_MUSIC } from "./music";
@@ -9,7 +10,7 @@ const home = (mobile = true) => createHeadlessGame({ mobile });
 const ELSEWHERE = { x: 1100, y: 600 };
 
 /** Frames run so far, and the opacity of the text after them. */
-const BLINK = [
+const BLINK: [frame: number, opacity: number][] = [
   [1, 254],
   [2, 253],
   [254, 1],
@@ -22,7 +23,7 @@ const BLINK = [
   [1020, 255],
 ];
 
-const clicOpacity = (game: HeadlessGame) => game.instances("clic")[0]!.opacity;
+const clicOpacity = (game: HeadlessGame) => itemAt(game.instances("clic"), 0).opacity;
 
 describe("home screen", () => {
   it("is where the game starts, and plays the intro music once, looped", () => {
@@ -47,7 +48,7 @@ describe("home screen", () => {
     // 0 and 255 each stand for exactly one frame a cycle.
     expect(seen.filter((o) => o === 0)).toHaveLength(2);
     expect(seen.filter((o) => o === 255)).toHaveLength(2);
-    expect(seen.every((o, i) => i === 0 || Math.abs(o - seen[i - 1]!) === 1)).toBe(true);
+    expect(seen.every((o, i) => i === 0 || Math.abs(o - itemAt(seen, i - 1)) === 1)).toBe(true);
   });
 
   describe.each(["gunmex", "guncowboy"])("a finger and the weapon picture %s", (gun) => {
@@ -97,8 +98,8 @@ describe("home screen", () => {
     const game = home();
     // Slide the cowboy's gun over the mexican's so that the two pictures share a spot.
     game.place("guncowboy", 0, 300, 232);
-    const gunmex = game.instances("gunmex")[0]!;
-    const guncowboy = game.instances("guncowboy")[0]!;
+    const gunmex = itemAt(game.instances("gunmex"), 0);
+    const guncowboy = itemAt(game.instances("guncowboy"), 0);
     expect(guncowboy.x).toBeLessThan(gunmex.x + gunmex.width);
     tap(game, { x, y });
     expect(game.sceneName).toBe(leads ? "pagePrincipale" : "pageAcceuil");

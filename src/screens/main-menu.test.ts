@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import { centreOf, lift, putDown, slide, tap } from "../testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../testing/headless";
 import { INTRO_MUSIC } from "./music";
@@ -82,6 +83,51 @@ describe("main menu", () => {
     });
   });
 
+  // Two fingers on two buttons in one frame. Of the mode and rules buttons the first in the menu's
+  // order acts and the other press does nothing; the quit button's stop gives way to any scene
+  // change asked for after it in that frame, as the last request of a frame wins.
+  const LIVES = { globdeadmatch: 3, globtrisk: 1, globcombat: 5 } as const;
+  it.each([
+    { a: "deathMatch", b: "trisk", scene: "01brankel", flag: "globdeadmatch" },
+    { a: "deathMatch", b: "combat", scene: "01brankel", flag: "globdeadmatch" },
+    { a: "trisk", b: "combat", scene: "01brankel", flag: "globtrisk" },
+    { a: "deathMatch", b: "rules", scene: "01brankel", flag: "globdeadmatch" },
+    { a: "trisk", b: "rules", scene: "01brankel", flag: "globtrisk" },
+    { a: "combat", b: "rules", scene: "01brankel", flag: "globcombat" },
+    { a: "quit", b: "deathMatch", scene: "01brankel", flag: "globdeadmatch" },
+    { a: "quit", b: "trisk", scene: "01brankel", flag: "globtrisk" },
+    { a: "quit", b: "combat", scene: "01brankel", flag: "globcombat" },
+    { a: "quit", b: "rules", scene: "regles", flag: "no flag" },
+  ] as const)(
+    "$a and $b pressed in one frame by two fingers lead to $scene with $flag",
+    ({ a, b, scene, flag }) => {
+      // Either finger first, and in the menu's first frame or a later one.
+      for (const [first, second, wait] of [
+        [a, b, 0],
+        [b, a, 0],
+        [a, b, 20],
+        [b, a, 20],
+      ] as const) {
+        const game = menu({ globals: { globtrisk: 1 } });
+        game.frames(wait);
+        const p = centreOf(game, first);
+        const q = centreOf(game, second);
+        game.touchDown(1, p.x, p.y);
+        game.touchDown(2, q.x, q.y);
+        game.frame();
+        const story = `${first} then ${second}, after ${wait} frames`;
+        expect([game.sceneName, game.stopped, flags(game)], story).toEqual([
+          scene,
+          false,
+          flag === "no flag" ? [0, 0, 0] : flagsWith(flag),
+        ]);
+        game.frame();
+        // The arena's mode rules give the lives of that one mode.
+        if (flag !== "no flag") expect(game.global("globVieMexic"), story).toBe(LIVES[flag]);
+      }
+    },
+  );
+
   it("a finger held where no button lies does nothing", () => {
     const game = menu();
     putDown(game, ON_NO_BUTTON);
@@ -120,7 +166,7 @@ describe("main menu", () => {
     tap(game, spot);
     expect(game.sceneName).toBe("pagePrincipale");
     game.frames(60);
-    const deathMatch = game.instances("deathMatch")[0]!;
+    const deathMatch = itemAt(game.instances("deathMatch"), 0);
     expect(spot.x).toBeGreaterThan(deathMatch.x);
     expect(spot.y).toBeGreaterThan(deathMatch.y);
     expect(game.sceneName).toBe("pagePrincipale");

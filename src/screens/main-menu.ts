@@ -2,6 +2,7 @@ import {
   adShow,
   changeScene,
   type EventList,
+  equals,
   event,
   group,
   mobile,
@@ -18,11 +19,19 @@ import { playIntroMusic } from "./music";
 /** The menu acts on a finger that is down, so a button may fire in the very frame it is touched. */
 const pressed = (button: string) => [mobile(), press(), pointerOver(button)];
 
+/**
+ * No mode button has acted in this frame: the flags are cleared at the start, and the scene
+ * changes after the frame in which one is set. Two fingers may press two buttons in one frame;
+ * then the first of the mode and rules buttons in this list acts, so that a match starts with
+ * exactly one mode flag at 1 and the rules screen opens with none.
+ */
+const noModeChosen = [equals(GLOB_DEADMATCH, 0), equals(GLOB_TRISK, 0), equals(GLOB_COMBAT, 0)];
+
 /** A mode button: its flag first, then the first arena, which reads the flag when it starts. */
 const modeButton = (label: string, button: string, flag: VarRef) =>
   group(label, [
     event({
-      if: pressed(button),
+      if: [...pressed(button), ...noModeChosen],
       do: [set(flag, 1)],
       then: [event({ do: [changeScene("01brankel")] })],
     }),
@@ -38,5 +47,5 @@ export const mainMenuEvents: EventList = [
   modeButton("clic dead match", "deathMatch", GLOB_DEADMATCH),
   modeButton("clic trisk", "trisk", GLOB_TRISK),
   modeButton("clic combat", "combat", GLOB_COMBAT),
-  group("clic rules", [event({ if: pressed("rules"), do: [changeScene("regles")] })]),
+  group("clic rules", [event({ if: [...pressed("rules"), ...noModeChosen], do: [changeScene("regles")] })]),
 ];

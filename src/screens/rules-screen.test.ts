@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../platform/lists";
 import { centreOf, lift, putDown, slide, tap } from "../testing/hands";
 import { createHeadlessGame } from "../testing/headless";
 import { INTRO_MUSIC } from "./music";
@@ -86,7 +87,7 @@ describe("rules screen", () => {
     game.frames(30);
     lift(game);
     expect(game.sceneName).toBe("regles");
-    expect(game.instances("fondRegles")[0]!.visible).toBe(true);
+    expect(itemAt(game.instances("fondRegles"), 0).visible).toBe(true);
     expect(game.sounds.map((s) => [s.name, s.scene])).toEqual([[INTRO_MUSIC, "regles"]]);
   });
 });

@@ -1,6 +1,7 @@
 import { DECOR_SCATTER } from "../arena/setup/arena-start";
 import { COWBOY, type Side } from "../arena/sides";
 import { polygonsOverlap, type WorldPolygon, worldPolygons } from "../platform/geometry";
+import { itemAt } from "../platform/lists";
 import { arenaTypes } from "../project/arena-catalogue";
 import { otherSide, tapFire, tapNext } from "./hands";
 import { createHeadlessGame, type HeadlessGame, type InstanceView } from "./headless";
@@ -52,9 +53,9 @@ const TYPES = new Map(arenaTypes("").map((t) => [t.name, t]));
 export function hitBoxOf(type: string, v: InstanceView): WorldPolygon[] {
   const def = TYPES.get(type);
   if (def?.kind !== "sprite") throw new Error(`no sprite type ${type}`);
-  const anim = def.animations[v.animation]!;
+  const anim = itemAt(def.animations, v.animation);
   // Every arena animation but the walk cycles holds one picture; the walk cycles share one polygon.
-  const local = anim.frames[0]!.hitBox ?? null;
+  const local = itemAt(anim.frames, 0).hitBox ?? null;
   return worldPolygons(local, v.width, v.height, v.x, v.y, v.width, v.height, v.angle);
 }
 

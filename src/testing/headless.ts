@@ -9,8 +9,10 @@ import {
   ScriptedInput,
   type SoundPlay,
 } from "../platform/headless";
+import { itemAt } from "../platform/lists";
 import { createPhysicsWorld } from "../platform/physics";
 import { GLOBAL_VARIABLES, PROJECT, SHARED_SCENE_SETTINGS } from "../project/game";
+import { RESOURCES } from "../project/resources";
 import { SCENES } from "../scenes";
 import { shippedPictureSizes } from "./picture-sizes";
 
@@ -74,6 +76,8 @@ class Headless implements HeadlessGame {
       scenes: SCENES,
       globals: GLOBAL_VARIABLES,
       background: SHARED_SCENE_SETTINGS.background,
+      minFrameRate: PROJECT.minFPS,
+      resources: RESOURCES,
       input: this.input,
       sound: this.sound,
       ads: this.adPlugin,
@@ -92,11 +96,11 @@ class Headless implements HeadlessGame {
     }
   }
 
-  frame(dt = 1 / 60): void {
+  frame(dt = 1 / PROJECT.maxFPS): void {
     this.game.step(finite("frame", "time step", dt));
   }
 
-  frames(n: number, dt = 1 / 60): void {
+  frames(n: number, dt = 1 / PROJECT.maxFPS): void {
     finite("frames", "time step", dt);
     for (let i = 0; i < n; i++) this.game.step(dt);
   }
@@ -132,7 +136,7 @@ class Headless implements HeadlessGame {
   global(name: string): number | string {
     const i = this.game.globalIndex(name);
     if (i < 0) throw new Error(`no global variable "${name}"`);
-    return this.game.globals[i]!;
+    return itemAt(this.game.globals, i);
   }
 
   sceneVar(name: string): number | string {

@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { COWBOY, MEXICAIN, type Side } from "../arena/sides";
+import { itemAt } from "../platform/lists";
 import { clearDecor } from "./arena-fixture";
 import {
   type Direction,
@@ -34,7 +35,11 @@ function settledHeap(): number {
   return process.memoryUsage().heapUsed;
 }
 
-const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const median = (xs: readonly number[]) =>
+  itemAt(
+    [...xs].sort((a, b) => a - b),
+    Math.floor(xs.length / 2),
+  );
 const mean = (xs: readonly number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
 /** What was sampled once a second, from minute `from` to minute `to`. */
 const within = (perSecond: readonly number[], [from, to]: readonly [number, number]) =>
@@ -88,7 +93,7 @@ class Round {
     // No decor: every shot flies out through a side wall, none eaten by a cactus or sent back.
     clearDecor(g);
     // The mexicain's shots pass below the cowboy, the cowboy's above him.
-    const y = (side: Side) => g.instances(side.gunman)[0]!.y;
+    const y = (side: Side) => itemAt(g.instances(side.gunman), 0).y;
     const [mexY, cowY] = [y(MEXICAIN), y(COWBOY)];
     walk(g, MEXICAIN, "down", 1, 40);
     walk(g, COWBOY, "up", 2, 40);

@@ -1,6 +1,7 @@
 import type { Side } from "../arena/sides";
 import type { Game } from "../engine/game";
 import { mulberry32 } from "../engine/random";
+import { itemAt } from "../platform/lists";
 import {
   DIRECTIONS,
   findCentre,
@@ -62,7 +63,7 @@ export class RandomHands {
   /** Moves, lifts and puts down fingers for the next frame. */
   act(g: HeadlessGame): void {
     for (let i = this.fingers.length - 1; i >= 0; i--) {
-      const f = this.fingers[i]!;
+      const f = itemAt(this.fingers, i);
       f.age++;
       if (f.age >= f.lifeFrames) {
         g.touchUp(f.id);
@@ -146,7 +147,7 @@ export class RandomHands {
       // The fifth: anywhere, even far off the pad.
       reach =
         dir < 4
-          ? knobReach(side, DIRECTIONS[dir]!)
+          ? knobReach(side, itemAt(DIRECTIONS, dir))
           : { x: this.between(-150, 150), y: this.between(-150, 150) };
     }
     const { x: dx, y: dy } = reach;

@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../src/platform/lists";
 // @ts-expect-error: the tools are plain JavaScript
 import { blockErrors, palettePng, pictureBytes, quantise, truecolourPng } from "./png.mjs";
 // @ts-expect-error: the tools are plain JavaScript
@@ -58,7 +59,7 @@ describe("pictures written to PNG", () => {
       expect(back[i + 3]).toBe(alpha);
       if (alpha === 0) continue;
       for (let k = 0; k < 3; k++) {
-        const premultiplied = (Math.abs(back[i + k]! - q.rgba[i + k]) * alpha) / 255;
+        const premultiplied = (Math.abs(itemAt(back, i + k) - q.rgba[i + k]) * alpha) / 255;
         expect(premultiplied).toBeLessThanOrEqual(alpha === 255 ? 0 : 1);
       }
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { anyOverlap, deepOverlap, parkDecor } from "../../testing/arena-fixture";
 import { playsOf, SIDES, type SideName, tapFire } from "../../testing/hands";
 import { createHeadlessGame, type HeadlessGame } from "../../testing/headless";
@@ -33,15 +34,15 @@ describe("the scenery holds the gunmen back", () => {
     expect(anyOverlap(g, gunman, obstacle)).toBe(true);
     g.frame();
     expect(deepOverlap(g, gunman, obstacle)).toBe(false);
-    expect(g.instances(obstacle)[0]!.x).toBe(man!.x + bodyX - ob!.width / 2); // obstacles never move
+    expect(itemAt(g.instances(obstacle), 0).x).toBe(man!.x + bodyX - ob!.width / 2); // obstacles never move
   });
 
   it.each(["teteMort", "herbesPalmiers"])("a %s stops no one", (decor) => {
     const g = arena();
-    const before = g.instances("mexicain")[0]!;
+    const before = itemAt(g.instances("mexicain"), 0);
     g.place(decor, 0, before.x + 10, before.y + 10);
     g.frames(2);
-    expect(g.instances("mexicain")[0]!).toMatchObject({ x: before.x, y: before.y });
+    expect(itemAt(g.instances("mexicain"), 0)).toMatchObject({ x: before.x, y: before.y });
   });
 
   it.each([
@@ -70,12 +71,12 @@ describe("the scenery holds the gunmen back", () => {
 
   it("the two gunmen are pushed apart, the mexicain first", () => {
     const g = arena();
-    const cowboy = g.instances("cowboy")[0]!;
+    const cowboy = itemAt(g.instances("cowboy"), 0);
     // The mexicain's body onto the cowboy's.
     g.place("mexicain", 0, cowboy.x + 60, cowboy.y + 4);
     g.frame();
     expect(deepOverlap(g, "mexicain", "cowboy")).toBe(false);
-    expect(g.instances("cowboy")[0]!).toMatchObject({ x: cowboy.x, y: cowboy.y });
+    expect(itemAt(g.instances("cowboy"), 0)).toMatchObject({ x: cowboy.x, y: cowboy.y });
   });
 });
 
@@ -86,7 +87,7 @@ describe("bullets", () => {
 
   it("a bullet made inside a cactus dies in its first frame", () => {
     const g = arena();
-    const m = g.instances("mexicain")[0]!;
+    const m = itemAt(g.instances("mexicain"), 0);
     g.place("cactusRond", 0, m.x + 140, m.y + 10);
     fire(g, "mexicain");
     expect(g.sounds.some((s) => s.name === "ressources\\son\\MSR.mp3")).toBe(true);
@@ -107,14 +108,14 @@ describe("bullets", () => {
       xs.push(b.x);
     }
     expect(xs.at(-1)!).toBeGreaterThan(1400);
-    expect(xs.every((x, i) => i === 0 || x > xs[i - 1]!)).toBe(true);
+    expect(xs.every((x, i) => i === 0 || x > itemAt(xs, i - 1))).toBe(true);
     expect(g.instances("balleRonde")).toHaveLength(0);
   });
 
   it("a bullet bounces off a rock faster than it came", () => {
     const g = arena();
     g.place("cowboy", 0, 1017, 100);
-    const m = g.instances("mexicain")[0]!;
+    const m = itemAt(g.instances("mexicain"), 0);
     g.place("rocher", 0, m.x + 500, m.y - 10); // its box across the line of fire
     fire(g, "mexicain");
     const xs: number[] = [];
@@ -123,8 +124,8 @@ describe("bullets", () => {
       const b = g.instances("balleRonde")[0];
       if (b) xs.push(b.x);
     }
-    const steps = xs.slice(1).map((x, i) => x - xs[i]!);
-    const before = steps[0]!;
+    const steps = xs.slice(1).map((x, i) => x - itemAt(xs, i));
+    const before = itemAt(steps, 0);
     const after = steps.at(-1)!;
     expect(before).toBeGreaterThan(0);
     expect(after).toBeLessThan(0);
@@ -133,7 +134,7 @@ describe("bullets", () => {
 
   it("two bullets fired at each other collide and bounce apart", () => {
     const g = arena();
-    const m = g.instances("mexicain")[0]!;
+    const m = itemAt(g.instances("mexicain"), 0);
     // The cowboy's bullet row onto the mexicain's.
     g.place("cowboy", 0, 1017, m.y - 2);
     fire(g, "mexicain");
@@ -157,7 +158,7 @@ describe("bullets", () => {
   it("plays at most one ricochet a frame per rock type, in every frame a bullet is near", () => {
     const g = arena();
     g.place("cowboy", 0, 1017, 100);
-    const m = g.instances("mexicain")[0]!;
+    const m = itemAt(g.instances("mexicain"), 0);
     const row = m.y + 43; // the centre line of the mexicain's bullets
     // A rock across the line of fire, and a small rock just above where the bullets meet it.
     g.place("rocher", 0, m.x + 500, row - 56);

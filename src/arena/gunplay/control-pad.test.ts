@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { cleanArena } from "../../testing/arena-fixture";
 import { centreOf, dragKnob, gunman, knobCentre, SIDES, SQUARES, sceneNum, slide } from "../../testing/hands";
 import type { HeadlessGame } from "../../testing/headless";
@@ -11,7 +12,12 @@ const move = (g: HeadlessGame, side: Side) => sceneNum(g, side.move.name);
 function barBox(g: HeadlessGame, side: Side) {
   const h = g.instances(side.pad.hBar).sort((a, b) => a.y - b.y);
   const v = g.instances(side.pad.vBar).sort((a, b) => a.x - b.x);
-  return { left: v[0]!.x + v[0]!.width, right: v[1]!.x, top: h[0]!.y + h[0]!.height, bottom: h[1]!.y };
+  return {
+    left: itemAt(v, 0).x + itemAt(v, 0).width,
+    right: itemAt(v, 1).x,
+    top: itemAt(h, 0).y + itemAt(h, 0).height,
+    bottom: itemAt(h, 1).y,
+  };
 }
 
 describe("the knob gives the move code", () => {
@@ -22,7 +28,7 @@ describe("the knob gives the move code", () => {
       const g = cleanArena();
       dragKnob(g, s, { x: home(s).x + dx, y: home(s).y + dy });
       expect(move(g, s)).toBe(code);
-      const knob = g.instances(s.pad.knob)[0]!;
+      const knob = itemAt(g.instances(s.pad.knob), 0);
       expect([knob.x, knob.y]).toEqual([home(s).x + dx - 45, home(s).y + dy - 45]);
     },
   );
@@ -36,7 +42,7 @@ describe("the knob gives the move code", () => {
     const s = SIDES.mexicain;
     const g = cleanArena();
     dragKnob(g, s, { x: home(s).x + dx, y: home(s).y + dy }, 1, 6);
-    const knob = g.instances(s.pad.knob)[0]!;
+    const knob = itemAt(g.instances(s.pad.knob), 0);
     // Still held, not pushed off the corner by a bar.
     expect([knob.x + 45, knob.y + 45]).toEqual([home(s).x + dx, home(s).y + dy]);
     expect(move(g, s)).toBe(code);
@@ -57,14 +63,14 @@ describe("the knob gives the move code", () => {
       for (let i = 1; i <= steps; i++) {
         g.touchMove(1, start.x + ((to.x - start.x) * i) / steps, start.y + ((to.y - start.y) * i) / steps);
         g.frame();
-        const knob = g.instances(s.pad.knob)[0]!;
+        const knob = itemAt(g.instances(s.pad.knob), 0);
         expect(knob.x).toBeGreaterThanOrEqual(box.left - 1e-6);
         expect(knob.x + knob.width).toBeLessThanOrEqual(box.right + 1e-6);
         expect(knob.y).toBeGreaterThanOrEqual(box.top - 1e-6);
         expect(knob.y + knob.height).toBeLessThanOrEqual(box.bottom + 1e-6);
       }
       // The finger went on past the bar and let go; the knob stays against it, in the square.
-      const knob = g.instances(s.pad.knob)[0]!;
+      const knob = itemAt(g.instances(s.pad.knob), 0);
       const gap = { x: knob.x + 45 - to.x, y: knob.y + 45 - to.y };
       expect(Math.hypot(gap.x, gap.y)).toBeGreaterThan(45);
       expect(move(g, s)).toBe(code);

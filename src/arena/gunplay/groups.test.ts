@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EventEntry, GroupNode } from "../../engine/events";
+import { itemAt } from "../../platform/lists";
 import { ARENAS } from "../params";
 import { COWBOY, MEXICAIN } from "../sides";
 import { controlPad } from "./control-pad";
@@ -40,7 +41,7 @@ describe("the groups' shape", () => {
     expect(events.slice(0, 4).map((e) => e.conditions[0])).toEqual(
       order.map((value) => ({ c: "compare", ref: side.move, op: "=", value })),
     );
-    expect(events[4]!.conditions[0]).toEqual({ c: "timer", name: side.footstepTimer, seconds: 1 });
+    expect(itemAt(events, 4).conditions[0]).toEqual({ c: "timer", name: side.footstepTimer, seconds: 1 });
   });
 
   it("the reload groups hold the mexicain's refill, then the cowboy's, and every once is its own", () => {

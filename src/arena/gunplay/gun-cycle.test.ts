@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { cleanArena } from "../../testing/arena-fixture";
 import {
   dragKnob,
@@ -20,7 +21,7 @@ import { SOUND } from "../sounds";
 const shots = (g: HeadlessGame, s: Side) => sceneNum(g, s.shots.name);
 const fireFlag = (g: HeadlessGame, s: Side) => sceneNum(g, s.fire.name);
 const request = (g: HeadlessGame, s: Side) => sceneNum(g, s.reloadRequest.name);
-const readout = (g: HeadlessGame, s: Side) => g.instances(s.shotsReadout)[0]!.text;
+const readout = (g: HeadlessGame, s: Side) => itemAt(g.instances(s.shotsReadout), 0).text;
 const bullets = (g: HeadlessGame) => g.instances("balleRonde");
 
 describe("one bullet per press", () => {
@@ -46,9 +47,9 @@ describe("one bullet per press", () => {
         zOrder: 20,
         layer: "",
       });
-      const x0 = bullets(g)[0]!.x;
+      const x0 = itemAt(bullets(g), 0).x;
       g.frame();
-      expect(Math.sign(bullets(g)[0]!.x - x0)).toBe(dir);
+      expect(Math.sign(itemAt(bullets(g), 0).x - x0)).toBe(dir);
       g.frames(90);
       expect([shotsFired(g), shots(g, s), readout(g, s), gunman(g, s).animation]).toEqual([1, 6, "6", 1]);
       g.touchUp(3);
@@ -94,16 +95,16 @@ describe("one bullet per press", () => {
     tapFire(g, s);
     const track: number[] = [];
     for (let i = 0; i < 6; i++) {
-      track.push(bullets(g)[0]!.x);
+      track.push(itemAt(bullets(g), 0).x);
       if (i === 2) tapFire(g, s);
       else g.frame();
     }
-    const steps = track.slice(1).map((x, i) => x - track[i]!);
+    const steps = track.slice(1).map((x, i) => x - itemAt(track, i));
     expect(bullets(g)).toHaveLength(2);
     // The first bullet keeps its pace through the second shot (that step spans two frames).
     // A second impulse would have doubled it; damping alone shaves off a little.
-    expect(steps[2]! / 2).toBeCloseTo(steps[0]!, 0);
-    expect(steps[4]!).toBeCloseTo(steps[0]!, 0);
+    expect(itemAt(steps, 2) / 2).toBeCloseTo(itemAt(steps, 0), 0);
+    expect(itemAt(steps, 4)).toBeCloseTo(itemAt(steps, 0), 0);
     expect(bullets(g).map((b) => b.zOrder)).toEqual([20, 20]);
   });
 
@@ -325,8 +326,8 @@ describe("two players at once", () => {
     // The knobs are still held under their fingers while the triggers are down.
     expect(knobCentre(g, m)).toEqual({ x: km.x + 55, y: km.y });
     expect(knobCentre(g, c)).toEqual({ x: kc.x - 53, y: kc.y });
-    expect(gunman(g, m).x).toBeGreaterThan(x0[0]! + 20);
-    expect(gunman(g, c).x).toBeLessThan(x0[1]! - 20);
+    expect(gunman(g, m).x).toBeGreaterThan(itemAt(x0, 0) + 20);
+    expect(gunman(g, c).x).toBeLessThan(itemAt(x0, 1) - 20);
     // Lifting the fire fingers counts one shot each; the knobs keep walking.
     g.touchUp(3);
     g.touchUp(4);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { cleanArena } from "../../testing/arena-fixture";
 import {
   fireButton,
@@ -58,7 +59,7 @@ describe("from the pad to the gunman", () => {
       }
       const n = snaps.findIndex((x) => x.code === code);
       expect(n).toBeGreaterThanOrEqual(0);
-      const [atN, atN1, atN2] = [snaps[n]!, snaps[n + 1]!, snaps[n + 2]!];
+      const [atN, atN1, atN2] = [itemAt(snaps, n), itemAt(snaps, n + 1), itemAt(snaps, n + 2)];
       expect([atN.pose, atN1.pose, atN2.pose]).toEqual([1, 2, 2]);
       expect([atN1.x, atN1.y]).toEqual([atN.x, atN.y]);
       expect([Math.sign(atN2.x - atN1.x), Math.sign(atN2.y - atN1.y)]).toEqual(motion);
@@ -82,11 +83,11 @@ describe("from the pad to the gunman", () => {
         g.frame();
         xs.push(gunman(g, s).x);
       }
-      const steps = xs.slice(1).map((x, i) => Math.abs(x - xs[i]!));
+      const steps = xs.slice(1).map((x, i) => Math.abs(x - itemAt(xs, i)));
       // Full speed, still driven in the frame after the release, then braking.
       expect(steps[0]).toBeCloseTo(200 / 60, 6);
       expect(steps[1]).toBeCloseTo(200 / 60, 6);
-      expect(steps[2]).toBeLessThan(steps[1]!);
+      expect(steps[2]).toBeLessThan(itemAt(steps, 1));
       const braked = steps.slice(2).reduce((a, b) => a + b, 0);
       expect(braked).toBeCloseTo(brake, 1);
       expect(steps.slice(-5)).toEqual([0, 0, 0, 0, 0]);
@@ -193,7 +194,7 @@ describe("firing while walking", () => {
       xs.push(gunman(g, s).x);
       if (i >= 1) expect(gunman(g, s).animation).toBe(pose);
     }
-    expect(xs[9]! - xs[0]!).toBeGreaterThan(5);
+    expect(itemAt(xs, 9) - itemAt(xs, 0)).toBeGreaterThan(5);
     g.touchUp(2);
     g.frames(2);
     expect(gunman(g, s).animation).toBe(2);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { fireSpare, loadBulletOn, openArena, putOn } from "../../testing/arena-fixture";
 import { nextButton, otherSide, playsOf, tapNext, visible } from "../../testing/hands";
 import { createHeadlessGame } from "../../testing/headless";
@@ -17,15 +18,15 @@ describe("a hit", () => {
     ({ side, dx, turn }) => {
       const g = openArena("01brankel", DEAD_MATCH);
       loadBulletOn(g, side);
-      const before = g.instances(side.gunman)[0]!;
+      const before = itemAt(g.instances(side.gunman), 0);
       g.frame();
       expect(g.instances("balleRonde")).toHaveLength(0);
       expect(playsOf(g, SOUND.hit)).toBe(1);
       expect(g.sceneVar(side.death.name)).toBe(1);
       expect(g.global(side.lives.name)).toBe(2);
-      expect(g.instances(side.lifeReadout)[0]!.text).toBe("2"); // the read-out shows it in the hit frame
+      expect(itemAt(g.instances(side.lifeReadout), 0).text).toBe("2"); // the read-out shows it in the hit frame
       g.frames(5);
-      const after = g.instances(side.gunman)[0]!;
+      const after = itemAt(g.instances(side.gunman), 0);
       expect(after.physicsOn).toBe(true);
       // Back towards his own edge, tipping over backwards.
       expect(Math.sign(after.x - before.x)).toBe(dx);
@@ -64,7 +65,7 @@ describe("a hit", () => {
 
   it("a bullet touching both gunmen hits the mexicain only", () => {
     const g = openArena("01brankel", DEAD_MATCH);
-    const m = g.instances("mexicain")[0]!;
+    const m = itemAt(g.instances("mexicain"), 0);
     g.place("cowboy", 0, m.x - 50, m.y); // the cowboy's body over the mexicain's
     loadBulletOn(g, MEXICAIN);
     g.frame();
@@ -181,7 +182,7 @@ describe("round end and match end", () => {
     expect(visible(g, "winnerMexic") && visible(g, "click")).toBe(true);
     expect(visible(g, "moins1VieCowboy")).toBe(false);
     expect([playsOf(g, SOUND.winner), playsOf(g, SOUND.roundEnd)]).toEqual([1, 0]);
-    expect(g.instances("txtviecowboy")[0]!.text).toBe("0");
+    expect(itemAt(g.instances("txtviecowboy"), 0).text).toBe("0");
     tapNext(g);
     g.frame();
     expect(g.sceneName).toBe("pagePrincipale");
@@ -211,7 +212,7 @@ describe("round end and match end", () => {
     putOn(g, 0, MEXICAIN); // the second bullet, in the very next frame
     g.frame();
     expect(g.global("globVieMexic")).toBe(-1);
-    expect(g.instances("txtVieMexi")[0]!.text).toBe("-1");
+    expect(itemAt(g.instances("txtVieMexi"), 0).text).toBe("-1");
     expect(playsOf(g, SOUND.winner)).toBe(1); // one run of frames at or below 0
     tapNext(g);
     g.frame();

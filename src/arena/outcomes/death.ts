@@ -25,7 +25,7 @@ import {
 } from "../../engine/events";
 import { INTERSTITIAL_AD_UNIT_ID } from "../../project/game";
 import type { ArenaParams } from "../params";
-import { MEXICAIN, type Side } from "../sides";
+import type { Side } from "../sides";
 import { SOUND } from "../sounds";
 import { GLOB_COMBAT, GLOB_DEADMATCH, GLOB_TRISK } from "../vars";
 
@@ -52,9 +52,8 @@ const outcome = (picture: string, sound: string, onTap: Action[]) => ({
  */
 export function deathGroup(side: Side, arena: ArenaParams): GroupNode {
   const gunman = side.gunman;
-  // The mexicain loses a life in every hit frame, the cowboy once per run of hit frames.
   const decrement =
-    side === MEXICAIN
+    side.livesLost === "every hit frame"
       ? event({ do: [subtract(side.lives, 1)] })
       : event({ if: [once()], do: [subtract(side.lives, 1)] });
   return group(side.deathLabel, [

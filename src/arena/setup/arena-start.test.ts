@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../../platform/lists";
 import { ARENA_VARIABLES } from "../../project/arena-layouts";
 import { createHeadlessGame } from "../../testing/headless";
-import { DECOR_SCATTER, GUIDE_PARTS, START_POSITIONS } from "./arena-start";
+import { COWBOY, guideParts, MEXICAIN } from "../sides";
+import { DECOR_SCATTER } from "./arena-start";
 
 const ARENAS = ["01brankel", "scene01", "scene02"] as const;
 const MODES = [
@@ -68,16 +70,15 @@ describe("the first frame of an arena", () => {
         globals: { globdeadmatch: 1, globVieMexic: 2, globVieCowboy: 2 },
       });
       g.frame();
-      for (const gunman of ["mexicain", "cowboy"] as const) {
+      for (const [gunman, x, y] of [
+        ["mexicain", 109, 340],
+        ["cowboy", 1017, 282],
+      ] as const) {
         const [v] = g.instances(gunman);
-        expect([v!.x, v!.y, v!.physicsOn]).toEqual([
-          START_POSITIONS[gunman].x,
-          START_POSITIONS[gunman].y,
-          false,
-        ]);
+        expect([v!.x, v!.y, v!.physicsOn]).toEqual([x, y, false]);
       }
       const hidden = [
-        ...GUIDE_PARTS,
+        ...[MEXICAIN, COWBOY].flatMap(guideParts),
         "repaireFondJeu",
         "winnerCowboy",
         "winnerMexic",
@@ -147,7 +148,7 @@ describe("the decor scatter", () => {
     for (let seed = 1; seed <= 200; seed++) {
       let total = 0;
       for (const [i, { type, pieces }] of scatterOf(seed).entries()) {
-        const { base, extra } = DECOR_SCATTER[i]!;
+        const { base, extra } = itemAt(DECOR_SCATTER, i);
         expect(pieces.length, type).toBeGreaterThanOrEqual(base);
         expect(pieces.length, type).toBeLessThanOrEqual(base + extra);
         total += pieces.length;

@@ -16,26 +16,9 @@ import {
   touchSimulatesMouse,
 } from "../../engine/events";
 import type { ArenaParams } from "../params";
+import { COWBOY, guideParts, MEXICAIN } from "../sides";
 import { SOUND } from "../sounds";
 import { modeRules } from "./mode-rules";
-
-/** The pads' guide parts: hidden, yet still in every test of the pads. */
-export const GUIDE_PARTS = [
-  "blocHoriz",
-  "blocVertic",
-  "carreAvant",
-  "carreBas",
-  "carrreArierre",
-  "carreHaut",
-  "repairecentre",
-  "blocHoriz2",
-  "blocVertic2",
-  "carreAvant2",
-  "carrreArierre2",
-  "carreHaut2",
-  "carreBas2",
-  "repairecentre2",
-] as const;
 
 /** Decor types in scatter order, each with its fixed and random part of the count. */
 export const DECOR_SCATTER: readonly { type: string; base: number; extra: number }[] = [
@@ -46,8 +29,6 @@ export const DECOR_SCATTER: readonly { type: string; base: number; extra: number
   { type: "petitCactus", base: 4, extra: 3 },
   { type: "herbesPalmiers", base: 1, extra: 2 },
 ];
-
-export const START_POSITIONS = { cowboy: { x: 1017, y: 282 }, mexicain: { x: 109, y: 340 } } as const;
 
 const scatter = ({ type, base, extra }: (typeof DECOR_SCATTER)[number]) =>
   repeat(add(base, random(extra)), {
@@ -64,7 +45,7 @@ export function arenaStart(arena: ArenaParams): GroupNode {
         physics("mexicain", false),
         physics("cowboy", false),
         play(SOUND.jawHarp),
-        ...GUIDE_PARTS.map(hide),
+        ...[MEXICAIN, COWBOY].flatMap(guideParts).map(hide),
         hide("repaireFondJeu"),
         hide("winnerCowboy"),
         hide("winnerMexic"),
@@ -76,8 +57,7 @@ export function arenaStart(arena: ArenaParams): GroupNode {
           do: [
             hide("moins1VieMexic"),
             hide("moins1VieCowboy"),
-            setPosition("cowboy", START_POSITIONS.cowboy.x, START_POSITIONS.cowboy.y),
-            setPosition("mexicain", START_POSITIONS.mexicain.x, START_POSITIONS.mexicain.y),
+            ...[COWBOY, MEXICAIN].map(({ gunman, start }) => setPosition(gunman, start.x, start.y)),
             play(SOUND.wind, { loop: true, volume: 30 }),
           ],
         }),

@@ -26,9 +26,8 @@ function onEachWith<T>(
   return () => {
     const value = first();
     const pick = selections.instances(at, t);
-    const items = pick.items;
     // Indexed: an iterator here was allocated every frame.
-    for (let k = 0, n = pick.n; k < n; k++) apply(items[k]!, value);
+    for (let k = 0, n = pick.n; k < n; k++) apply(pick.get(k), value);
   };
 }
 
@@ -142,6 +141,7 @@ const ACTIONS: Preparers = {
     });
   },
   play: (a, _at, p) => {
+    p.soundNamed(a.name);
     const sound = p.host.sound;
     const { name, loop, volume, pitch } = a;
     return () => sound.play(name, loop, volume, pitch);
@@ -190,7 +190,7 @@ function pushOutOf(inst: Instance, obstacles: Picked<Instance>, acc: Vec): void 
   const box = inst.aabb();
   const polys = inst.hitBox();
   for (let k = 0; k < obstacles.n; k++) {
-    const ob = obstacles.items[k]!;
+    const ob = obstacles.get(k);
     if (ob === inst || !ob.alive || !aabbOverlap(box, ob.aabb())) continue;
     addPushOut(polys, ob.hitBox(), acc);
   }

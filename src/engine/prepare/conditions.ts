@@ -54,15 +54,12 @@ const CONDITIONS: Preparers = {
   pointerOver: (c, at, p) => {
     const t = p.type(c.type);
     const selections = p.selections;
-    const fingers = at.level.fingers;
-    const instances = at.level.types[t]!;
-    const underAFinger = (inst: Instance) => anyFingerOn(fingers, inst);
-    const overAnInstance = (f: PointerState) => onAnyInstance(f, instances);
     return {
       test: () => {
-        selections.fingers(at);
-        selections.instances(at, t).keep(underAFinger);
-        return fingers.keep(overAnInstance);
+        const fingers = selections.fingers(at);
+        const instances = selections.instances(at, t);
+        instances.keep(underAFinger, fingers);
+        return fingers.keep(overAnInstance, instances);
       },
       narrows: { types: [t], fingers: true },
     };
@@ -113,8 +110,8 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
     union.clear();
     // Every part is tested, also after one has proved true.
     for (let k = 0; k < parts.length; k++) {
+      const part = orPart(parts, k);
       scratch.copyBuilt(level);
-      const part = parts[k]!;
       if (part.test()) {
         any = true;
         union.add(scratch, part.narrows.types, part.narrows.fingers);
@@ -127,16 +124,22 @@ function orTest(conditions: readonly Condition[], at: Place, p: Preparing): Prep
   return { test, narrows };
 }
 
-function anyFingerOn(fingers: Picked<PointerState>, inst: Instance): boolean {
+function underAFinger(inst: Instance, _i: number, fingers: Picked<PointerState>): boolean {
   for (let i = 0; i < fingers.n; i++) {
-    const f = fingers.items[i]!;
+    const f = fingers.get(i);
     if (pointInPolygons(f.x, f.y, inst.hitBox())) return true;
   }
   return false;
 }
 
-function onAnyInstance(f: PointerState, instances: Picked<Instance>): boolean {
-  for (let i = 0; i < instances.n; i++)
-    if (pointInPolygons(f.x, f.y, instances.items[i]!.hitBox())) return true;
+function overAnInstance(f: PointerState, _i: number, instances: Picked<Instance>): boolean {
+  for (let i = 0; i < instances.n; i++) if (pointInPolygons(f.x, f.y, instances.get(i).hitBox())) return true;
   return false;
+}
+
+/** Part k of an OR: a look-up of its own, as the frame's other look-ups each have. */
+function orPart(parts: readonly PreparedCondition[], k: number): PreparedCondition {
+  const part = parts[k];
+  if (part === undefined) throw new RangeError(`no part ${k} of ${parts.length} in an OR`);
+  return part;
 }

@@ -118,6 +118,12 @@ export class Preparing {
     }
   }
 
+  soundNamed(name: string): void {
+    if (!this.host.hasSound(name)) {
+      throw this.fault(`plays a sound "${name}" that the resource table does not have`);
+    }
+  }
+
   /** The checks that need the whole scene seen. */
   finish(): void {
     const [misnamed] = this.resetOnly;

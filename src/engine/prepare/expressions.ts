@@ -32,14 +32,14 @@ const NUMBERS: Preparers = {
     const selections = p.selections;
     return () => {
       const fingers = selections.fingers(at);
-      return fingers.n > 0 ? fingers.items[0]!.x : 0;
+      return fingers.n > 0 ? fingers.get(0).x : 0;
     };
   },
   pointerY: (_e, at, p) => {
     const selections = p.selections;
     return () => {
       const fingers = selections.fingers(at);
-      return fingers.n > 0 ? fingers.items[0]!.y : 0;
+      return fingers.n > 0 ? fingers.get(0).y : 0;
     };
   },
   add: (e, at, p) => {
@@ -62,10 +62,12 @@ export function prepareText(expr: TextExpr, p: Preparing): () => string {
 /** A variable's raw value; one addressed by name comes into being at 0 when first read. */
 export function readVar(slot: VarSlot): () => Value {
   const { values, index } = slot;
-  if (!slot.byName) return () => values[index]!;
+  if (!slot.byName) return () => valueAt(values, index);
   return () => {
-    if (values[index] === "") values[index] = 0;
-    return values[index]!;
+    const value = valueAt(values, index);
+    if (value !== "") return value;
+    values[index] = 0;
+    return 0;
   };
 }
 
@@ -75,7 +77,17 @@ function firstSelected(type: string, at: Place, p: Preparing): () => Instance | 
   const selections = p.selections;
   return () => {
     const pick = selections.instances(at, t);
-    for (let k = 0; k < pick.n; k++) if (pick.items[k]!.alive) return pick.items[k];
+    for (let k = 0; k < pick.n; k++) {
+      const inst = pick.get(k);
+      if (inst.alive) return inst;
+    }
     return undefined;
   };
+}
+
+/** A variable's slot, resolved when the scene was prepared; a look-up of its own, read often. */
+function valueAt(values: readonly Value[], index: number): Value {
+  const value = values[index];
+  if (value === undefined) throw new RangeError(`no variable at slot ${index} of ${values.length}`);
+  return value;
 }

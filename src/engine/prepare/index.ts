@@ -38,9 +38,9 @@ function prepareEvent(e: EventNode, depth: number, p: Preparing): Act {
   // The first false condition ends the event; then the actions, then the sub-events.
   const run = () => {
     level.reset();
-    for (let i = 0; i < tests.length; i++) if (!tests[i]!()) return;
-    for (let i = 0; i < actions.length; i++) actions[i]!();
-    for (let i = 0; i < subEvents.length; i++) subEvents[i]!();
+    for (let i = 0, n = tests.length; i < n; i++) if (!stepAt(tests, i)()) return;
+    for (let i = 0, n = actions.length; i < n; i++) stepAt(actions, i)();
+    for (let i = 0, n = subEvents.length; i < n; i++) stepAt(subEvents, i)();
   };
   if (e.repeat === undefined) return run;
   const count = prepareNum(e.repeat, at, p);
@@ -50,4 +50,14 @@ function prepareEvent(e: EventNode, depth: number, p: Preparing): Act {
     const times = Math.floor(count());
     for (let r = 0; r < times; r++) run();
   };
+}
+
+/**
+ * Step i of a prepared list. Its own look-up: one shared with every other kind of list made the
+ * frame's run of the events markedly slower.
+ */
+export function stepAt<T extends () => unknown>(steps: readonly T[], i: number): T {
+  const s = steps[i];
+  if (s === undefined) throw new RangeError(`no step ${i} of ${steps.length}`);
+  return s;
 }

@@ -1,6 +1,6 @@
 import { aabbOverlap, centreDistance, polygonsOverlap } from "../../platform/geometry";
 import type { Instance } from "../instance";
-import type { Place } from "../selection";
+import type { Picked, Place } from "../selection";
 import type { PreparedCondition, Preparing } from "./context";
 
 /** Whether two instances pass a pair test. */
@@ -32,49 +32,66 @@ export function pairTest(
   const ta = p.type(aName);
   const tb = p.type(bName);
   const selections = p.selections;
-  const live = p.scene.store.types[ta]!.live;
-  const as = at.level.types[ta]!;
-  const bs = at.level.types[tb]!;
-  // B's kept instances carry this test's stamp: a set cleared per test reallocated its table.
-  const round = { stamp: 0 };
-  const metSome = (a: Instance): boolean => {
+  const live = p.scene.store.type(ta).live;
+  // Which of B's instances met one of A's, and which of A's met one of B's, by place in the
+  // selection: flags reused from frame to frame, held here rather than on the instances.
+  const metB = new Flags();
+  const metA = new Flags();
+  const bothMet = (item: Instance, i: number) => metA.has(item, i) && metB.has(item, i);
+  const metSome = (a: Instance, bs: Picked<Instance>): boolean => {
     let hit = false;
-    const items = bs.items;
     for (let j = 0, n = bs.n; j < n; j++) {
-      const b = items[j]!;
+      const b = bs.get(j);
       if (a === b || !meets(a, b)) continue;
       hit = true;
-      b.pairMark = round.stamp;
+      metB.set(j);
     }
     return hit;
   };
-  const marked = (b: Instance) => b.pairMark === round.stamp;
   const test = () => {
-    selections.instances(at, tb);
-    round.stamp = selections.nextStamp();
-    if (ta === tb || as.built) {
-      selections.instances(at, ta);
-      if (bs.n === 0) as.n = 0;
-      else as.keep(metSome);
-    } else {
-      // Kept as they are found: copying every bullet in first and then narrowing doubled the
-      // work of each test against them.
-      const outer = selections.enclosing(at, ta);
-      at.level.open(ta);
-      if (bs.n !== 0) {
-        const from = outer === null ? live : outer.items;
-        const n = outer === null ? live.length : outer.n;
-        for (let i = 0; i < n; i++) {
-          const a = from[i]!;
-          // Instances can die between an event and its sub-events.
-          if (a.alive && metSome(a)) as.add(a);
-        }
+    const bs = selections.instances(at, tb);
+    metB.clear(bs.n);
+    if (ta === tb || at.level.type(ta).built) {
+      const as = selections.instances(at, ta);
+      metA.clear(as.n);
+      if (bs.n !== 0) for (let i = 0, n = as.n; i < n; i++) if (metSome(as.get(i), bs)) metA.set(i);
+      // One type: A and B are one selection, narrowed once to what both sides kept.
+      if (ta === tb) return as.keep(bothMet);
+      as.keep(metA.has);
+      bs.keep(metB.has);
+      return as.n > 0;
+    }
+    // Kept as they are found: copying every bullet in first and then narrowing doubled the
+    // work of each test against them.
+    const outer = selections.enclosing(at, ta);
+    const as = at.level.open(ta);
+    if (bs.n !== 0) {
+      const from = outer === null ? live : outer.items;
+      const n = outer === null ? live.length : outer.n;
+      for (let i = 0; i < n; i++) {
+        const a = from[i];
+        // Instances can die between an event and its sub-events.
+        if (a?.alive && metSome(a, bs)) as.add(a);
       }
     }
-    const kept = as.n > 0;
-    // With A and B of one type, this narrows what A kept.
-    bs.keep(marked);
-    return kept;
+    bs.keep(metB.has);
+    return as.n > 0;
   };
   return { test, narrows: { types: ta === tb ? [ta] : [ta, tb], fingers: false } };
+}
+
+/** Yes-or-no flags by place in a selection, cleared rather than reallocated. */
+class Flags {
+  private flags = new Uint8Array(16);
+
+  clear(n: number): void {
+    if (n > this.flags.length) this.flags = new Uint8Array(2 * n);
+    else this.flags.fill(0, 0, n);
+  }
+
+  set(i: number): void {
+    this.flags[i] = 1;
+  }
+
+  readonly has = (_item: unknown, i: number): boolean => this.flags[i] === 1;
 }

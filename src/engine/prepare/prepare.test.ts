@@ -10,6 +10,7 @@ import {
   namedSceneVar,
   or,
   overlaps,
+  play,
   pointerOver,
   repeat,
   resetTimer,
@@ -71,6 +72,16 @@ describe("a scene's build names what its events name wrongly", () => {
       what: "a scene to change to",
       events: [event({ do: [changeScene("nowhere")] })],
       error: /scene "nowhere"/,
+    },
+    {
+      what: "a sound, one letter off, deep in a sub-event",
+      events: [event({ if: [equals(V0, 1)], then: [event({ do: [play("y.wav", { loop: true })] })] })],
+      error: /sound "y.wav"/,
+    },
+    {
+      what: "a picture played as a sound",
+      events: [event({ do: [play("box.png")] })],
+      error: /sound "box.png"/,
     },
   ])("$what", ({ events, error }) => {
     // The scene name comes first: the build of a later scene fails naming that scene.

@@ -99,7 +99,7 @@ function seeAgain(seen: Seen, item: DrawItem): boolean {
 }
 
 /**
- * Draws a frame's list on a canvas that covers the whole window: the 1280×720 game area scaled
+ * Draws a frame's list on a canvas that covers the whole window: the game area scaled
  * uniformly to fit, centred (a quarter turn on a view taller than wide), bars around it. The
  * backing store is no finer than the pictures can fill. The bottom of the list that has held
  * still is kept drawn in a second canvas and copied in whole, so a still arena costs one copy.
@@ -182,7 +182,7 @@ export class CanvasRenderer implements Renderer {
     if (from >= items.length) return;
     ctx.save();
     this.clipToGameArea(ctx);
-    for (let i = from; i < items.length; i++) this.drawItem(ctx, items[i]!);
+    for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
     ctx.restore();
   }
 
@@ -200,10 +200,10 @@ export class CanvasRenderer implements Renderer {
     this.seenBackground = background;
     while (this.seen.length < items.length) this.seen.push(blankSeen());
     for (let i = 0; i < items.length; i++) {
-      if (!seeAgain(this.seen[i]!, items[i]!) && unchanged < 0) unchanged = i;
+      if (!seeAgain(drawn(this.seen, i), drawn(items, i)) && unchanged < 0) unchanged = i;
     }
     // Items past the end of a longer list last frame: forget them.
-    for (let i = items.length; i < this.seen.length; i++) this.seen[i]!.kind = "";
+    for (let i = items.length; i < this.seen.length; i++) drawn(this.seen, i).kind = "";
     return unchanged < 0 ? items.length : unchanged;
   }
 
@@ -214,7 +214,7 @@ export class CanvasRenderer implements Renderer {
     if (from === 0) this.drawGround(ctx, list);
     ctx.save();
     this.clipToGameArea(ctx);
-    for (let i = from; i < count; i++) this.drawItem(ctx, list.items[i]!);
+    for (let i = from; i < count; i++) this.drawItem(ctx, drawn(list.items, i));
     ctx.restore();
     this.stillCount = count;
   }
@@ -328,4 +328,14 @@ export class CanvasRenderer implements Renderer {
     this.seenBackground = "";
     return true;
   }
+}
+
+/**
+ * Item i of a draw list, or of what was seen of one: a look-up of this file's own, as it runs for
+ * every item every frame and one shared with every other kind of list read them the slow way.
+ */
+function drawn<T>(list: readonly T[], i: number): T {
+  const item = list[i];
+  if (item === undefined) throw new RangeError(`no item ${i} in a draw list of ${list.length}`);
+  return item;
 }

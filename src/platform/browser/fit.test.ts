@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { itemAt } from "../lists";
 import { clientToGame, fitGameArea, gameToBacking, gameToClient } from "./fit";
 
 describe("fitting the 1280×720 game area into the window", () => {
@@ -28,9 +29,9 @@ describe("client coordinates to game pixels", () => {
     // In the left bar: off the game area, but still followed.
     { client: [100, 450], game: [-80, 360] },
   ])("client $client → game $game", ({ client, game }) => {
-    const p = clientToGame(fit, 0, 0, client[0]!, client[1]!);
-    expect(p.x).toBeCloseTo(game[0]!, 9);
-    expect(p.y).toBeCloseTo(game[1]!, 9);
+    const p = clientToGame(fit, 0, 0, itemAt(client, 0), itemAt(client, 1));
+    expect(p.x).toBeCloseTo(itemAt(game, 0), 9);
+    expect(p.y).toBeCloseTo(itemAt(game, 1), 9);
   });
 
   it("takes the canvas's place on the page into account, and the inverse gives the point back", () => {
@@ -84,12 +85,12 @@ describe("a screen taller than wide: the game area a quarter turn clockwise", ()
         [fitGameArea(844, 390), landscape],
         [fitGameArea(390, 844), portrait],
       ] as const) {
-        const p = clientToGame(fit, 10, 20, screen[0]! + 10, screen[1]! + 20);
-        expect(p.x).toBeCloseTo(game[0]!, 9);
-        expect(p.y).toBeCloseTo(game[1]!, 9);
-        const back = gameToClient(fit, 10, 20, game[0]!, game[1]!);
-        expect(back.x).toBeCloseTo(screen[0]! + 10, 9);
-        expect(back.y).toBeCloseTo(screen[1]! + 20, 9);
+        const p = clientToGame(fit, 10, 20, itemAt(screen, 0) + 10, itemAt(screen, 1) + 20);
+        expect(p.x).toBeCloseTo(itemAt(game, 0), 9);
+        expect(p.y).toBeCloseTo(itemAt(game, 1), 9);
+        const back = gameToClient(fit, 10, 20, itemAt(game, 0), itemAt(game, 1));
+        expect(back.x).toBeCloseTo(itemAt(screen, 0) + 10, 9);
+        expect(back.y).toBeCloseTo(itemAt(screen, 1) + 20, 9);
       }
     },
   );

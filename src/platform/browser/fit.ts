@@ -1,8 +1,9 @@
+import { PROJECT } from "../../project/settings";
 import type { Vec } from "../types";
 
-/** The game area in game pixels: every layout is drawn on it. */
-export const GAME_WIDTH = 1280;
-export const GAME_HEIGHT = 720;
+/** The game area in game pixels, as the project's settings give it: every layout is drawn on it. */
+export const GAME_WIDTH = PROJECT.windowWidth;
+export const GAME_HEIGHT = PROJECT.windowHeight;
 
 /** Where the game area sits in a view, in CSS pixels. */
 export interface Fit {
@@ -36,7 +37,7 @@ export function fitGameArea(viewWidth: number, viewHeight: number): Fit {
 
 /**
  * A point on the page (client CSS pixels) in game pixels, given where the view's top-left corner
- * is on the page. Points in the bars fall outside 0..1280 × 0..720, and are kept so: a finger that
+ * is on the page. Points in the bars fall outside the game area, and are kept so: a finger that
  * slides off the game area is still followed.
  */
 export function clientToGame(
@@ -62,8 +63,7 @@ export function gameToClient(fit: Fit, viewLeft: number, viewTop: number, gameX:
 }
 
 /**
- * The most backing-store pixels a game pixel is given. The pictures are drawn for the 1280×720
- * game area; beyond this a finer canvas only costs drawing time, texts and turned edges gain
+ * The most backing-store pixels a game pixel is given. The pictures are drawn for the game area; beyond this a finer canvas only costs drawing time, texts and turned edges gain
  * nothing a player sees at arm's length.
  */
 export const MAX_DETAIL = 1;

@@ -310,11 +310,11 @@ describe("loading every resource", () => {
     { kind: "image", name: "ressources\\ball.png", file: "02 balle ronde.png" },
     { kind: "audio", name: "ressources\\son\\a+b.mp3", file: "a+b.mp3" },
   ];
-  const files: Record<string, { type: string; bytes: Uint8Array }> = {
+  const files = {
     "b.wav": { type: "audio/wav", bytes: shipped("eperons.wav") },
     "02%20balle%20ronde.png": { type: "image/png", bytes: shipped("02 balle ronde.png") },
     "a+b.mp3": { type: "audio/mpeg", bytes: shipped("Gun+Empty.mp3") },
-  };
+  } satisfies Record<string, { type: string; bytes: Uint8Array }>;
   const build: Record<string, ShippedFile> = {
     ...recordsOf({
       "b.wav": shipped("eperons.wav"),
@@ -334,7 +334,7 @@ describe("loading every resource", () => {
           }),
         );
       }
-      const f = files[url];
+      const f = new Map(Object.entries(files)).get(url);
       if (!f) return new Response("not here", { status: 404 });
       const bytes = overrides[url] ?? f.bytes;
       return new Response(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
@@ -363,12 +363,10 @@ describe("loading every resource", () => {
       "ressources\\son\\a+b.mp3",
     ]);
     const [wav, mp3] = loaded.sound.files;
-    expect(wav!.url).toBe(`data:audio/wav;base64,${Buffer.from(files["b.wav"]!.bytes).toString("base64")}`);
-    expect(mp3!.url).toBe(
-      `data:audio/mpeg;base64,${Buffer.from(files["a+b.mp3"]!.bytes).toString("base64")}`,
-    );
+    expect(wav!.url).toBe(`data:audio/wav;base64,${Buffer.from(files["b.wav"].bytes).toString("base64")}`);
+    expect(mp3!.url).toBe(`data:audio/mpeg;base64,${Buffer.from(files["a+b.mp3"].bytes).toString("base64")}`);
     expect(loaded.pictures.size("ressources\\ball.png").width).toBe(
-      files["02%20balle%20ronde.png"]!.bytes.length,
+      files["02%20balle%20ronde.png"].bytes.length,
     );
     expect(progress.at(-1)).toBe(1);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
@@ -376,7 +374,7 @@ describe("loading every resource", () => {
 
   it("refuses a picture cut short before decoding it, naming the file", async () => {
     const decode = vi.fn(decodePicture);
-    const cut = { "02%20balle%20ronde.png": files["02%20balle%20ronde.png"]!.bytes.subarray(0, 100) };
+    const cut = { "02%20balle%20ronde.png": files["02%20balle%20ronde.png"].bytes.subarray(0, 100) };
     const load = loadResources({
       resources: table,
       shipped: build,
@@ -391,25 +389,25 @@ describe("loading every resource", () => {
   it.each([
     {
       what: "a WAV cut to half its bytes",
-      file: "b.wav",
+      file: "b.wav" as const,
       bytes: (b: Uint8Array) => b.subarray(0, b.length >> 1),
       says: "it arrived cut short",
     },
     {
       what: "an MP3 cut short by one byte",
-      file: "a+b.mp3",
+      file: "a+b.mp3" as const,
       bytes: (b: Uint8Array) => b.subarray(0, b.length - 1),
       says: "it arrived cut short",
     },
     {
       what: "a WAV with bytes after its end",
-      file: "b.wav",
+      file: "b.wav" as const,
       bytes: (b: Uint8Array) => new Uint8Array([...b, ...b]),
       says: "it is longer than",
     },
     {
       what: "an MP3 changed in one byte",
-      file: "a+b.mp3",
+      file: "a+b.mp3" as const,
       bytes: flipped,
       says: "its bytes are not the ones the game shipped",
     },
@@ -419,7 +417,7 @@ describe("loading every resource", () => {
       resources: table,
       shipped: build,
       sounds,
-      fetch: serve({ [file]: bytes(files[file]!.bytes) }),
+      fetch: serve({ [file]: bytes(files[file].bytes) }),
       decodePicture,
     });
     await expect(load).rejects.toThrow(`could not load "${file}": ${says}`);

@@ -85,7 +85,7 @@ export class TextSprites {
     ctx.fillStyle = `rgb(${look.color[0]},${look.color[1]},${look.color[2]})`;
     ctx.shadowColor = HALO;
     ctx.shadowBlur = blur * scale;
-    for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i]!, pad, pad + i * look.size * LINE_SPACING);
+    for (const [i, line] of lines.entries()) ctx.fillText(line, pad, pad + i * look.size * LINE_SPACING);
     return { surface, pad };
   }
 }
