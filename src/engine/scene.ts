@@ -1,3 +1,4 @@
+import { itemAt } from "../platform/lists";
 import type { InputSample, MovementKeys, PhysicsWorld } from "../platform/types";
 import { Behaviours } from "./behaviours";
 import type { SceneDefinition, SceneHost, SceneRequest } from "./host";
@@ -79,9 +80,8 @@ export class SceneRuntime {
   /** Raw value of a scene variable by name; "" for one that does not exist yet. */
   variableByName(name: string): Value {
     const declared = this.definition.layout.variables.indexOf(name);
-    if (declared >= 0) return this.variables[declared]!;
-    const slot = this.namedVars.get(name);
-    return slot === undefined ? "" : this.variables[slot]!;
+    const slot = declared >= 0 ? declared : this.namedVars.get(name);
+    return slot === undefined ? "" : itemAt(this.variables, slot);
   }
 
   timer(name: string): number | undefined {

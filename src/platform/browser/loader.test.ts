@@ -43,7 +43,8 @@ function tinyWav(n: number): Uint8Array<ArrayBuffer> {
 /** The same bytes but one, in the middle. */
 function flipped(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const copy = new Uint8Array(bytes);
-  copy[copy.length >> 1]! ^= 0xff;
+  const middle = copy.length >> 1;
+  copy.set([(copy.at(middle) ?? 0) ^ 0xff], middle);
   return copy;
 }
 

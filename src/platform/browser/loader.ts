@@ -185,7 +185,8 @@ export function isWholeWav(bytes: Uint8Array): boolean {
 /** Whether the bytes start as an MP3 does: an ID3 tag, or an MPEG audio frame's sync bits. */
 export function looksLikeMp3(bytes: Uint8Array): boolean {
   if (bytes.length >= 3 && ascii(bytes, 0, "ID3")) return true;
-  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0;
+  const [first, second] = bytes;
+  return first === 0xff && second !== undefined && (second & 0xe0) === 0xe0;
 }
 
 /** Each kind of shipped file, known by its name's ending: how its bytes are checked, and its type. */

@@ -18,7 +18,9 @@ describe("the build's list of shipped files", () => {
     "%s passes the loader's judging",
     async (file, kind) => {
       const bytes = new Uint8Array(readFileSync(join(PUBLIC, file)));
-      const type = await judgeBytes(file, bytes, shipped[file]!);
+      const record = shipped[file];
+      if (!record) throw new Error(`the build does not list "${file}"`);
+      const type = await judgeBytes(file, bytes, record);
       expect(type.startsWith(kind === "image" ? "image/" : "audio/")).toBe(true);
     },
   );

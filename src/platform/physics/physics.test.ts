@@ -381,9 +381,20 @@ describe("leaving for good", () => {
     return b;
   }
 
+  type Pair = readonly [number, number];
+  interface GoneCase {
+    name: string;
+    at: Pair;
+    v: Pair;
+    wall?: Pair;
+    settings?: typeof bulletSettings;
+    off?: boolean;
+    gone: boolean;
+  }
+
   // Gravity pulls down (+y). Far out means several metres past a side: nothing in sight can
   // reach that far within a step.
-  it.each([
+  it.each<GoneCase>([
     { name: "far left, flying left", at: [-2000, 300], v: [-1000, 0], gone: true },
     { name: "far right, flying right and down", at: [3000, 300], v: [1000, 300], gone: true },
     { name: "far above, still, without gravity", at: [500, -2000], v: [0, 0], gone: true },
@@ -410,8 +421,8 @@ describe("leaving for good", () => {
   ])("$name: gone for good $gone", ({ at, v, settings, wall, off, gone }) => {
     const w = world();
     if (wall)
-      w.createBody({ cx: wall[0]!, cy: wall[1]!, width: 10, height: 400, angle: 0, settings: wallSettings });
-    const b = shot(w, at[0]!, at[1]!, v[0]!, v[1]!, settings);
+      w.createBody({ cx: wall[0], cy: wall[1], width: 10, height: 400, angle: 0, settings: wallSettings });
+    const b = shot(w, at[0], at[1], v[0], v[1], settings);
     if (off) b.setActive(false);
     expect(goneIn(w, b, 3)).toEqual(gone ? [0] : []);
   });
@@ -429,8 +440,8 @@ describe("leaving for good", () => {
     }
     expect(caught).toBeGreaterThanOrEqual(0);
     expect(slow.velocity().x).toBeLessThan(-300);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]!).toBeGreaterThan(caught);
+    expect(seen).toEqual([expect.any(Number)]);
+    expect(seen[0]).toBeGreaterThan(caught);
   });
 
   it("goes on moving as before once handed back, until destroyed", () => {
