@@ -33,23 +33,18 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * A service worker that keeps the whole built game for offline play. The page registers it itself,
- * once its own resources are in, so the precache never shares the link with them (no inline script,
- * and none in the dev server). It waits to take over until every page of the old build is gone: a
- * page runs on one build's files from start to end, and a new build starts at the next launch.
+ * The service worker of src/sw.ts, given the list of every built file to keep. The page registers
+ * it itself once its own resources are in (no inline script, and none in the dev server).
  */
 function offlineCopy(): Plugin[] {
   return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
     injectRegister: false,
     // public/manifest.webmanifest is the manifest.
     manifest: false,
-    workbox: {
-      globPatterns: ["**/*.{js,css,html,png,wav,mp3,webmanifest}"],
-      clientsClaim: true,
-      skipWaiting: false,
-      // The game's page only, with any query: not whatever else the host keeps under the same path.
-      navigateFallbackAllowlist: [/\/(index\.html)?(\?.*)?$/],
-    },
+    injectManifest: { globPatterns: ["**/*.{js,css,html,png,wav,mp3,webmanifest}"] },
   });
 }
 

@@ -117,6 +117,28 @@ describe("the installed game offline", () => {
     await context.close();
   });
 
+  it("makes its offline copy from what the page fetched: the resources cross the link once", async () => {
+    const { page, context } = await openGame(env.browser, env.url, SHAPE);
+    await controlled(page);
+    // What the worker's install fetched, as its own timeline has it (Chromium's workers only).
+    const [worker] = context.serviceWorkers();
+    const fetched = await worker!.evaluate(() =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((e) => ({
+        url: e.name,
+        sent: e.transferSize,
+        size: e.encodedBodySize,
+      })),
+    );
+    const urls = RESOURCES.map((r) => new URL(resourceUrl(r.file), env.url).href);
+    const resources = fetched.filter((f) => urls.includes(f.url));
+    expect(resources.map((f) => f.url).sort()).toEqual([...urls].sort());
+    const sent = resources.reduce((sum, f) => sum + f.sent, 0);
+    const size = resources.reduce((sum, f) => sum + f.size, 0);
+    // Only the server's answers that nothing changed: a few hundred bytes each, against megabytes.
+    expect(sent).toBeLessThan(size / 20);
+    await context.close();
+  });
+
   it("opens to its home screen with the server gone, after one visit", async () => {
     const { page, context } = await openGame(env.browser, env.url, SHAPE);
     const problems: string[] = [];
