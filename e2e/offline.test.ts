@@ -37,20 +37,27 @@ async function scratchDir(name: string): Promise<string> {
   return dir;
 }
 
+/** Where the copy sits on the server: any path, spaces and all, as on a host of many games. */
+const SUBPATH = "games/brankel trisk/";
+
 /**
- * Vite's preview of a copy of the build, in a folder of its own: a test may stop the server, or put
- * another build in the copy's place, without touching `dist/`.
+ * Vite's preview of a folder holding a copy of the build at SUBPATH: a test may stop the server, or
+ * put another build in the copy's place, without touching `dist/`.
  */
 function copyServer() {
   const copy = {
     dir: "",
     server: undefined as StaticServer | undefined,
     serve: async (): Promise<StaticServer> => {
-      copy.dir = await scratchDir("served");
+      const root = await scratchDir("served");
+      copy.dir = join(root, SUBPATH);
       await cp(join(ROOT, "dist"), copy.dir, { recursive: true });
-      const server = await serveDist(copy.dir);
+      const server = await serveDist(root);
       let closed: Promise<void> | undefined;
-      copy.server = { url: server.url, close: () => (closed ??= server.close()) };
+      copy.server = {
+        url: new URL(encodeURI(SUBPATH), server.url).href,
+        close: () => (closed ??= server.close()),
+      };
       return copy.server;
     },
   };
@@ -152,6 +159,10 @@ describe("the installed game offline", () => {
       ...RESOURCES.map((r) => resourceUrl(r.file)),
     ];
     expect(await page.evaluate(precached, files)).toEqual(files);
+    // Found beside the page, wherever the host put it.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      new URL("sw.js", env.url).href,
+    );
 
     await copy.server!.close();
     await page.goto(gameUrl(env.url));

@@ -28,7 +28,7 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // The page that installed it has nothing left to fetch: taking it over mixes nothing.
 clientsClaim();
-// The game's page, with any query; not whatever else the host keeps under the same path.
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL("index.html"), { allowlist: [/\/(index\.html)?(\?.*)?$/] }),
-);
+// The game's page, at the worker's own path with any query; not whatever else the host keeps below.
+const scope = new URL(self.registration.scope).pathname.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const gamePage = new RegExp(`^${scope}(index\\.html)?(\\?.*)?$`);
+registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { allowlist: [gamePage] }));
