@@ -1,5 +1,9 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import type { ShippedFile } from "./src/platform/browser/loader";
 
 /**
  * Scripts, styles, pictures and sounds from the game's own origin only. Sounds also as `data:` URLs:
@@ -48,12 +52,48 @@ function offlineCopy(): Plugin[] {
   });
 }
 
+/** Every file directly in `dir`, by name, with its size and hash. */
+export function describeShipped(dir: string): Record<string, ShippedFile> {
+  const out: Record<string, ShippedFile> = {};
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const bytes = readFileSync(join(dir, entry.name));
+    out[entry.name] = { size: bytes.length, sha256: createHash("sha256").update(bytes).digest("hex") };
+  }
+  return out;
+}
+
+const ID = "virtual:shipped-files";
+const RESOLVED = `\0${ID}`;
+
+/**
+ * `import { SHIPPED } from "virtual:shipped-files"`: the size and hash of every file in the public
+ * folder, read at build time and, on the dev server, anew whenever one of them changes, so that the
+ * dev server and the build always agree with the files they serve.
+ */
+export function shippedFiles(): Plugin {
+  let publicDir = "";
+  return {
+    name: "shipped-files",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    resolveId: (id) => (id === ID ? RESOLVED : undefined),
+    load(id) {
+      if (id !== RESOLVED) return undefined;
+      const shipped = describeShipped(publicDir);
+      for (const name of Object.keys(shipped)) this.addWatchFile(join(publicDir, name));
+      return `export const SHIPPED = ${JSON.stringify(shipped)};`;
+    },
+  };
+}
+
 // Vite's own servers also send it as a header, where frame-ancestors takes effect.
 const headers = { "Content-Security-Policy": `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'` };
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), offlineCopy()],
+  plugins: [contentSecurityPolicy(), shippedFiles(), offlineCopy()],
   server: { host: "127.0.0.1", port: 5173, headers },
   preview: { host: "127.0.0.1", port: 4173, headers },
   build: { outDir: "dist", assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type Fingers, openGame, useBrowser, waitFrames } from "./harness";
+import { type Fingers, openGame, useBrowser, waitFrames, waitRefreshes } from "./harness";
 import { centreOf, sceneName } from "./players";
 
 // A picture or a sound that fails to load is covered in platform.test.ts.
@@ -82,6 +82,14 @@ describe("faults in the middle of play", () => {
       await page.evaluate(() => {
         Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
         document.hasFocus = () => false;
+        document.dispatchEvent(new Event("visibilitychange"));
+      });
+      // Hidden, the game rests; it lets go of the knob in its first frame back.
+      const before = await page.evaluate(() => window.__brankel!.frames);
+      await waitRefreshes(page, 5);
+      expect(await page.evaluate(() => window.__brankel!.frames)).toBe(before);
+      await page.evaluate(() => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
         document.dispatchEvent(new Event("visibilitychange"));
       });
     }

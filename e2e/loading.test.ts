@@ -39,23 +39,46 @@ describe("the loading screen", () => {
 
 const STALL_WAIT = 60_000;
 
+/** Answers with the served file's bytes changed by `change`, under the server's own headers. */
+const cut = (change: (bytes: Buffer) => Buffer) => async (route: Route) => {
+  const whole = await route.fetch();
+  const headers = { ...whole.headers() };
+  delete headers["content-length"];
+  await route.fulfill({ response: whole, headers, body: change(await whole.body()) });
+};
+
 describe("faults while loading", () => {
   it.each([
     {
       how: "a sound answered with the index page",
       file: "Gun+Empty.mp3",
-      says: "the server sent text/html",
+      says: "the server sent an HTML page in its place",
       answer: (route: Route) =>
         route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>x</title>" }),
+    },
+    {
+      how: "the music cut to half its bytes",
+      file: "music intro jeu.wav",
+      says: "it arrived cut short (264622 of 529244 bytes)",
+      answer: cut((b) => b.subarray(0, b.length >> 1)),
+    },
+    {
+      how: "a sound cut short by one byte",
+      file: "MSR.mp3",
+      says: "it arrived cut short",
+      answer: cut((b) => b.subarray(0, b.length - 1)),
+    },
+    {
+      how: "a sound answered with a megabyte more than its bytes",
+      file: "wind01.wav",
+      says: "it is longer than its 441044 bytes",
+      answer: cut((b) => Buffer.concat([b, Buffer.alloc(1 << 20)])),
     },
     {
       how: "a picture cut short after 100 bytes",
       file: "01 rocher mars.png",
       says: "it arrived cut short",
-      answer: async (route: Route) => {
-        const whole = await route.fetch();
-        await route.fulfill({ response: whole, body: (await whole.body()).subarray(0, 100) });
-      },
+      answer: cut((b) => b.subarray(0, 100)),
     },
     {
       how: "a picture that never arrives",

@@ -1,3 +1,4 @@
+import { SHIPPED } from "virtual:shipped-files";
 import type { BrowserHook, PlayRecord } from "./browser-hook";
 import { Game } from "./engine/game";
 import { FramePacer } from "./engine/pacer";
@@ -5,6 +6,8 @@ import { createRandom } from "./engine/random";
 import { RecordingAds } from "./platform/ads";
 import {
   CanvasRenderer,
+  FrameLoop,
+  fillScreen,
   HowlerSound,
   holdLandscapeOnFirstTouch,
   type LandscapePage,
@@ -12,6 +15,7 @@ import {
   loadResources,
   PointerInput,
   reportError,
+  restWhileHidden,
   SilenceableSound,
 } from "./platform/browser";
 import { createPhysicsWorld } from "./platform/physics";
@@ -30,33 +34,31 @@ function seed(): number {
  * Runs the game one frame per paced display refresh, until it stops or a frame throws; then
  * `onEnd`, and no frame runs again.
  */
-function run(game: Game, onFrame: () => void, onEnd: () => void): void {
-  const pacer = new FramePacer();
-  const frame = (now: number): void => {
-    const dt = pacer.tick(now / 1000);
-    if (dt !== null) {
+function run(game: Game, onFrame: () => void, onEnd: () => void): FrameLoop {
+  const loop = new FrameLoop(
+    (dt) => {
       try {
         game.step(dt);
       } catch (error) {
         onEnd();
         reportError(error);
-        return;
+        return false;
       }
       onFrame();
       // The quit button: the last picture stays on the screen.
-      if (game.stopped) {
-        onEnd();
-        return;
-      }
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+      if (game.stopped) onEnd();
+      return !game.stopped;
+    },
+    () => new FramePacer(),
+  );
+  loop.start();
+  return loop;
 }
 
 async function start(): Promise<void> {
   const canvas = document.getElementById("game");
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
+  fillScreen(canvas);
   const params = new URLSearchParams(location.search);
   const testing = params.has("test");
   // Browser tests fix the decor scatter with a seed of their own; players always get a fresh one.
@@ -67,6 +69,7 @@ async function start(): Promise<void> {
   try {
     loaded = await loadResources({
       resources: RESOURCES,
+      shipped: SHIPPED,
       sounds: (files) => new HowlerSound(files),
       onProgress: (f) => screen.progress(f),
     });
@@ -112,7 +115,7 @@ async function start(): Promise<void> {
   }
 
   // Once the game has stopped, nothing sounds again: the menu's looped music would play on.
-  const silenceable = new SilenceableSound(sound);
+  const silenceable = new SilenceableSound(sound, howler);
 
   // The ads stand-in names the running scene in its record; the game exists by the first call.
   let game: Game | null = null;
@@ -136,13 +139,15 @@ async function start(): Promise<void> {
     hook = { game, ads, lastSample: () => last, sounds: plays, frames: 0 };
     window.__brankel = hook;
   }
-  run(
+  const loop = run(
     game,
     () => {
       if (hook) hook.frames++;
     },
     () => silenceable.silence(),
   );
+  // Away from the page (another app in front, the screen locked), nothing sounds and no frame runs.
+  restWhileHidden(document, [loop, silenceable]);
 }
 
 start().catch(reportError);

@@ -9,7 +9,7 @@ const OUT_OF_SIGHT_MARGIN = 40;
 /** The instances' behaviours of one scene: top-down movement, physics bodies, animations. */
 export class Behaviours {
   /** The game area and its margin: a body wholly beyond it is out of sight. */
-  private readonly view: ViewRect;
+  readonly view: ViewRect;
   private readonly moveDelta: Vec = { x: 0, y: 0 };
 
   constructor(
@@ -35,12 +35,7 @@ export class Behaviours {
       if (delta.x !== 0 || delta.y !== 0) inst.moveTo(inst.x + delta.x, inst.y + delta.y);
     }
     if (this.world) {
-      // Bodies that left for good take their instances with them, before instances follow bodies.
-      const gone = this.world.step(dt, this.view);
-      for (let i = 0; i < gone.length; i++) {
-        const inst = store.dynamicBodies.find((d) => d.body === gone[i]);
-        if (inst) store.delete(inst);
-      }
+      this.world.step(dt, this.view);
       const bodies = store.dynamicBodies;
       for (let i = 0; i < bodies.length; i++) {
         const inst = bodies[i]!;

@@ -80,6 +80,7 @@ export class Game {
       : { pointers: EMPTY_INPUT.pointers, arrows: sample.arrows };
     scene.advanceTimers(dt);
     scene.stepBehaviours(dt, input.arrows);
+    scene.deleteBodiesGoneForGood();
     scene.runEvents(input);
     this.options.renderer?.draw(buildDrawList(scene, this.options.background));
     const request = scene.request;

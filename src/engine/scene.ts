@@ -103,6 +103,19 @@ export class SceneRuntime {
     this.behaviours.step(dt, arrows);
   }
 
+  /**
+   * Deletes the instances whose bodies left for good in this frame's step: beyond the view and
+   * moving away with nothing out there to meet or turn them, they can never come back, and kept
+   * they would stay in every step of the world for the rest of the scene.
+   */
+  deleteBodiesGoneForGood(): void {
+    if (!this.world) return;
+    for (const body of this.world.goneForGood(this.behaviours.view)) {
+      const inst = this.store.dynamicBodies.find((d) => d.body === body);
+      if (inst) this.store.delete(inst);
+    }
+  }
+
   /** The per-frame run: a new trigger-once frame, no selection carried over, the root list. */
   runEvents(input: InputSample): void {
     this.timers.newFrame();

@@ -111,11 +111,15 @@ export interface PhysicsWorld {
   /**
    * One step of `dt` seconds. A dynamic body wholly outside `view`, where nobody sees it, no
    * longer meets the other bodies out there; it still meets every body in sight and every static
-   * one. Hands back the bodies that left for good in this step: beyond a side of the view and
-   * moving away, with nothing out there that could meet or turn them, so that nothing they do can
-   * matter again. Each is handed back once; the list is reused by the next step.
+   * one.
    */
-  step(dt: number, view: ViewRect): readonly PhysicsBody[];
+  step(dt: number, view: ViewRect): void;
+  /**
+   * The bodies that left for good, as the last step left them: beyond a side of `view` and moving
+   * away, with nothing out there that could meet or turn them, so that nothing they do can matter
+   * again. Each is handed back once, unless moved or pushed since.
+   */
+  goneForGood(view: ViewRect): readonly PhysicsBody[];
   bodyCount(): number;
   destroy(): void;
 }

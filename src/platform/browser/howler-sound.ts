@@ -1,5 +1,6 @@
 import { Howl, Howler } from "howler";
 import type { SoundPlayer } from "../types";
+import type { Restable } from "./away";
 import { DeferredPlays } from "./deferred-plays";
 
 /** A sound resource and where its file is served. */
@@ -20,11 +21,13 @@ function extension(file: string): string {
  * A voice per play over Howler (Web Audio). Until the first touch unlocks the audio, plays are held
  * back: looped ones start on unlock, one-shots only if they were asked for just before it.
  */
-export class HowlerSound implements SoundPlayer {
+export class HowlerSound implements SoundPlayer, Restable {
   private readonly howls = new Map<string, Howl>();
   private readonly loads = new Map<string, Promise<void>>();
   private readonly deferred = new DeferredPlays();
   private isUnlocked = false;
+  /** The audio context this player suspended on resting, to resume on waking. */
+  private rested: AudioContext | null = null;
 
   constructor(
     files: readonly SoundFile[],
@@ -70,6 +73,23 @@ export class HowlerSound implements SoundPlayer {
   stopAll(): void {
     this.deferred.clear();
     for (const howl of this.howls.values()) howl.stop();
+  }
+
+  /**
+   * Holds every voice where it is: the audio context suspends, so loops and music go on from the
+   * same place on waking. A context the first touch has not yet unlocked is left to that touch.
+   */
+  rest(): void {
+    const ctx = Howler.ctx as AudioContext | null | undefined;
+    if (ctx?.state !== "running") return;
+    this.rested = ctx;
+    ctx.suspend().catch(() => {});
+  }
+
+  wake(): void {
+    const ctx = this.rested;
+    this.rested = null;
+    ctx?.resume().catch(() => {});
   }
 
   private start(howl: Howl, loop: boolean, volume: number, pitch: number): void {

@@ -1,12 +1,51 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RESOURCES } from "../../project/resources";
 import type { ResourceRecord } from "../../project/types";
 import type { SoundFile } from "./howler-sound";
-import { download, isWholePng, loadResources, resourceUrl, STALL_MS, sizesOf } from "./loader";
+import {
+  download,
+  isWholePng,
+  isWholeWav,
+  judgeBytes,
+  loadResources,
+  looksLikeMp3,
+  resourceUrl,
+  type ShippedFile,
+  STALL_MS,
+  sizesOf,
+} from "./loader";
 
 const PUBLIC = new URL("../../../public/", import.meta.url);
 const shipped = (file: string) => new Uint8Array(readFileSync(new URL(file, PUBLIC)));
+
+/** What the build would write for these bytes. */
+const recordOf = (bytes: Uint8Array): ShippedFile => ({
+  size: bytes.length,
+  sha256: createHash("sha256").update(bytes).digest("hex"),
+});
+const recordsOf = (files: Record<string, Uint8Array>) =>
+  Object.fromEntries(Object.entries(files).map(([f, b]) => [f, recordOf(b)]));
+
+/** A RIFF/WAVE file of `n` bytes: header and declared size only. */
+function tinyWav(n: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(n);
+  bytes.set([..."RIFF"].map((c) => c.charCodeAt(0)));
+  new DataView(bytes.buffer).setUint32(4, n - 8, true);
+  bytes.set(
+    [..."WAVE"].map((c) => c.charCodeAt(0)),
+    8,
+  );
+  return bytes;
+}
+
+/** The same bytes but one, in the middle. */
+function flipped(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const copy = new Uint8Array(bytes);
+  copy[copy.length >> 1]! ^= 0xff;
+  return copy;
+}
 
 describe("resource URLs", () => {
   it.each([
@@ -39,20 +78,93 @@ describe("picture sizes from the decoded pictures", () => {
   });
 });
 
-describe("a PNG that arrived whole", () => {
+describe("a file's form, from its own bytes", () => {
   const ball = shipped("02 balle ronde.png");
+  const wind = shipped("wind01.wav");
+  const shot = shipped("Gun+Empty.mp3");
+  const page = new TextEncoder().encode("<!doctype html><title>Brankel Trisk</title>");
+  const id3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]);
   it.each([
-    ["a shipped picture", ball, true],
-    ["its first 100 bytes", ball.subarray(0, 100), false],
-    ["all but its last byte", ball.subarray(0, ball.length - 1), false],
-    ["a sound", shipped("eperons.wav"), false],
-  ])("%s: %s", (_what, bytes, whole) => {
-    expect(isWholePng(bytes)).toBe(whole);
+    ["a shipped picture", isWholePng, ball, true],
+    ["its first 100 bytes", isWholePng, ball.subarray(0, 100), false],
+    ["all but its last byte", isWholePng, ball.subarray(0, ball.length - 1), false],
+    ["a sound as a picture", isWholePng, wind, false],
+    ["a shipped WAV", isWholeWav, wind, true],
+    ["its first half", isWholeWav, wind.subarray(0, wind.length >> 1), false],
+    ["a WAV with a byte more", isWholeWav, new Uint8Array([...tinyWav(40), 0]), false],
+    ["a picture as a WAV", isWholeWav, ball, false],
+    ["a shipped MP3", looksLikeMp3, shot, true],
+    ["an MP3 that opens with an ID3 tag", looksLikeMp3, id3, true],
+    ["a WAV as an MP3", looksLikeMp3, wind, false],
+    ["an HTML page as an MP3", looksLikeMp3, page, false],
+    ["nothing as an MP3", looksLikeMp3, new Uint8Array(0), false],
+  ])("%s: %s", (_what, check, bytes, whole) => {
+    expect(check(bytes)).toBe(whole);
   });
 });
 
-/** A fetch whose answers send their chunks after the given delays, and fail when aborted. */
-function slowFetch(type: string, chunks: readonly { afterMs: number; bytes: number }[], status = 200) {
+describe("judging a downloaded file by its bytes", () => {
+  const wind = shipped("wind01.wav");
+  const shot = shipped("Gun+Empty.mp3");
+
+  it.each([
+    { what: "a WAV as shipped", file: "wind01.wav", bytes: wind, gives: "audio/wav" },
+    { what: "an MP3 as shipped", file: "Gun+Empty.mp3", bytes: shot, gives: "audio/mpeg" },
+  ])("takes $what, giving its media type", async ({ file, bytes, gives }) => {
+    await expect(judgeBytes(file, bytes, recordOf(bytes))).resolves.toBe(gives);
+  });
+
+  it.each([
+    {
+      what: "a WAV of the right length but its header's size halved",
+      bytes: (() => {
+        const b = new Uint8Array(wind);
+        new DataView(b.buffer).setUint32(4, b.length >> 1, true);
+        return b;
+      })(),
+      says: "it is not a whole WAV sound",
+    },
+    { what: "an MP3's bytes in the WAV's place", bytes: shot, says: `it has ${shot.length} bytes` },
+    { what: "one byte changed", bytes: flipped(wind), says: "its bytes are not the ones the game shipped" },
+  ])("refuses $what, naming the file", async ({ bytes, says }) => {
+    const load = judgeBytes("wind01.wav", bytes, recordOf(wind));
+    await expect(load).rejects.toThrow(`could not load "wind01.wav": ${says}`);
+  });
+
+  describe("on a page without digests (plain http on a home network)", () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      { what: "a whole file", bytes: wind, fails: false },
+      { what: "one with a changed byte, which only the hash shows", bytes: flipped(wind), fails: false },
+      {
+        what: "zeros of the WAV's length",
+        bytes: new Uint8Array(wind.length),
+        fails: true,
+      },
+    ])("judges $what by its length and form alone", async ({ bytes, fails }) => {
+      vi.stubGlobal("crypto", {});
+      const judged = judgeBytes("wind01.wav", bytes, recordOf(wind)).then(
+        () => "taken",
+        (e: Error) => e.message,
+      );
+      expect(await judged).toBe(fails ? 'could not load "wind01.wav": it is not a whole WAV sound' : "taken");
+    });
+  });
+});
+
+/**
+ * A fetch whose answers send their chunks after the given delays (slices of `content`, or filler), and
+ * fail when aborted.
+ */
+function slowFetch(
+  type: string,
+  chunks: readonly { afterMs: number; bytes: number }[],
+  status = 200,
+  content?: Uint8Array,
+) {
   return (async (_url: string, init?: RequestInit) => {
     const signal = init?.signal;
     const aborted = () => new DOMException("aborted", "AbortError");
@@ -60,6 +172,7 @@ function slowFetch(type: string, chunks: readonly { afterMs: number; bytes: numb
       return new Promise<Response>((_, reject) => signal?.addEventListener("abort", () => reject(aborted())));
     }
     let next = 0;
+    let at = 0;
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
         signal?.addEventListener("abort", () => controller.error(aborted()));
@@ -72,7 +185,11 @@ function slowFetch(type: string, chunks: readonly { afterMs: number; bytes: numb
         }
         return new Promise<void>((resolve) =>
           setTimeout(() => {
-            controller.enqueue(new Uint8Array(chunk.bytes).fill(next));
+            const bytes = content
+              ? content.slice(at, at + chunk.bytes)
+              : new Uint8Array(chunk.bytes).fill(next);
+            at += chunk.bytes;
+            controller.enqueue(bytes);
             resolve();
           }, chunk.afterMs),
         );
@@ -89,33 +206,59 @@ describe("downloading a shipped file", () => {
   });
 
   it.each([
-    {
-      why: "an index page instead of a picture",
-      kind: "image",
-      type: "text/html",
-      status: 200,
-      says: "text/html",
-    },
+    { why: "an index page instead of a picture", type: "text/html", status: 200, says: "an HTML page" },
     {
       why: "an index page instead of a sound",
-      kind: "audio",
-      type: "text/html",
+      type: "text/html; charset=utf-8",
       status: 200,
-      says: "text/html",
+      says: "an HTML page",
     },
-    {
-      why: "a sound served as a picture",
-      kind: "image",
-      type: "audio/mpeg",
-      status: 200,
-      says: "audio/mpeg",
-    },
-    { why: "a missing file", kind: "audio", type: "text/plain", status: 404, says: "404" },
-  ] as const)("refuses $why, naming the file", async ({ kind, type, status, says }) => {
+    { why: "an XHTML page", type: "application/xhtml+xml", status: 200, says: "an HTML page" },
+    { why: "a missing file", type: "text/plain", status: 404, says: "404" },
+    { why: "a file cut short", type: "audio/mpeg", status: 200, says: "cut short (10 of 11 bytes)" },
+  ])("refuses $why, naming the file", async ({ type, status, says }) => {
     const get = slowFetch(type, [{ afterMs: 0, bytes: 10 }], status);
-    const load = download("Gun+Empty.mp3", "Gun+Empty.mp3", { kind, fetch: get });
+    const load = download("Gun+Empty.mp3", "Gun+Empty.mp3", { size: 11, fetch: get });
     await expect(load).rejects.toThrow(`could not load "Gun+Empty.mp3"`);
     await expect(load).rejects.toThrow(says);
+  });
+
+  // Stock hosts label a WAV as anything, often application/octet-stream; the bytes decide.
+  it.each(["application/octet-stream", "audio/x-wav", "image/png", ""])(
+    "takes a file served as %j at its own word",
+    async (type) => {
+      const got = await download("wind01.wav", "wind01.wav", {
+        size: 10,
+        fetch: slowFetch(type, [{ afterMs: 0, bytes: 10 }]),
+      });
+      expect(got.bytes.length).toBe(10);
+    },
+  );
+
+  it("reads no further than the expected size: a huge answer is cut off at once", async () => {
+    let pulls = 0;
+    let cancelled = false;
+    const endless = (async () => {
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          pulls++;
+          controller.enqueue(new Uint8Array(64 * 1024));
+        },
+        cancel() {
+          cancelled = true;
+        },
+      });
+      return new Response(body, { headers: { "content-type": "audio/wav" } });
+    }) as typeof fetch;
+    const load = download("music intro jeu.wav", "music%20intro%20jeu.wav", {
+      size: 100_000,
+      fetch: endless,
+    });
+    await expect(load).rejects.toThrow(
+      'could not load "music intro jeu.wav": it is longer than its 100000 bytes',
+    );
+    expect(pulls).toBeLessThanOrEqual(4);
+    await vi.waitFor(() => expect(cancelled).toBe(true));
   });
 
   it.each([
@@ -133,7 +276,7 @@ describe("downloading a shipped file", () => {
     async ({ chunks, lastAt }) => {
       vi.useFakeTimers();
       const load = download("wind01.wav", "wind01.wav", {
-        kind: "audio",
+        size: 1000,
         fetch: slowFetch("audio/wav", chunks),
       });
       const outcome = load.catch((e: Error) => e);
@@ -149,15 +292,15 @@ describe("downloading a shipped file", () => {
     const chunks = [0.75, 0.75, 0.75].map((f) => ({ afterMs: STALL_MS * f, bytes: 1000 }));
     const seen: number[] = [];
     const load = download("wind01.wav", "wind01.wav", {
-      kind: "audio",
+      size: 3000,
       fetch: slowFetch("audio/wav", chunks),
-      onBytes: (received) => seen.push(received),
+      onBytes: (received, total) => seen.push(received / total),
     });
     await vi.advanceTimersByTimeAsync(STALL_MS * 3);
     const got = await load;
     expect(got.bytes.length).toBe(3000);
     expect(got.type).toBe("audio/wav");
-    expect(seen).toEqual([1000, 2000, 3000]);
+    expect(seen).toEqual([1 / 3, 2 / 3, 1]);
   });
 });
 
@@ -168,9 +311,18 @@ describe("loading every resource", () => {
     { kind: "audio", name: "ressources\\son\\a+b.mp3", file: "a+b.mp3" },
   ];
   const files: Record<string, { type: string; bytes: Uint8Array }> = {
-    "b.wav": { type: "audio/wav", bytes: new Uint8Array([1, 2, 3, 250]) },
+    "b.wav": { type: "audio/wav", bytes: shipped("eperons.wav") },
     "02%20balle%20ronde.png": { type: "image/png", bytes: shipped("02 balle ronde.png") },
-    "a+b.mp3": { type: "audio/mpeg", bytes: new Uint8Array([9, 8, 7]) },
+    "a+b.mp3": { type: "audio/mpeg", bytes: shipped("Gun+Empty.mp3") },
+  };
+  const build: Record<string, ShippedFile> = {
+    ...recordsOf({
+      "b.wav": shipped("eperons.wav"),
+      "02 balle ronde.png": shipped("02 balle ronde.png"),
+      "a+b.mp3": shipped("Gun+Empty.mp3"),
+    }),
+    "slow.png": { size: 10, sha256: "" },
+    "gone.png": { size: 10, sha256: "" },
   };
   const serve = (overrides: Record<string, Uint8Array> = {}) =>
     (async (url: string, init?: RequestInit) => {
@@ -200,6 +352,7 @@ describe("loading every resource", () => {
     const progress: number[] = [];
     const loaded = await loadResources({
       resources: table,
+      shipped: build,
       sounds: fakeSounds,
       fetch: serve(),
       decodePicture,
@@ -210,8 +363,10 @@ describe("loading every resource", () => {
       "ressources\\son\\a+b.mp3",
     ]);
     const [wav, mp3] = loaded.sound.files;
-    expect(wav!.url).toBe(`data:audio/wav;base64,${Buffer.from([1, 2, 3, 250]).toString("base64")}`);
-    expect(mp3!.url).toBe(`data:audio/mpeg;base64,${Buffer.from([9, 8, 7]).toString("base64")}`);
+    expect(wav!.url).toBe(`data:audio/wav;base64,${Buffer.from(files["b.wav"]!.bytes).toString("base64")}`);
+    expect(mp3!.url).toBe(
+      `data:audio/mpeg;base64,${Buffer.from(files["a+b.mp3"]!.bytes).toString("base64")}`,
+    );
     expect(loaded.pictures.size("ressources\\ball.png").width).toBe(
       files["02%20balle%20ronde.png"]!.bytes.length,
     );
@@ -224,12 +379,62 @@ describe("loading every resource", () => {
     const cut = { "02%20balle%20ronde.png": files["02%20balle%20ronde.png"]!.bytes.subarray(0, 100) };
     const load = loadResources({
       resources: table,
+      shipped: build,
       sounds: fakeSounds,
       fetch: serve(cut),
       decodePicture: decode,
     });
     await expect(load).rejects.toThrow('could not load "02 balle ronde.png": it arrived cut short');
     expect(decode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      what: "a WAV cut to half its bytes",
+      file: "b.wav",
+      bytes: (b: Uint8Array) => b.subarray(0, b.length >> 1),
+      says: "it arrived cut short",
+    },
+    {
+      what: "an MP3 cut short by one byte",
+      file: "a+b.mp3",
+      bytes: (b: Uint8Array) => b.subarray(0, b.length - 1),
+      says: "it arrived cut short",
+    },
+    {
+      what: "a WAV with bytes after its end",
+      file: "b.wav",
+      bytes: (b: Uint8Array) => new Uint8Array([...b, ...b]),
+      says: "it is longer than",
+    },
+    {
+      what: "an MP3 changed in one byte",
+      file: "a+b.mp3",
+      bytes: flipped,
+      says: "its bytes are not the ones the game shipped",
+    },
+  ])("refuses $what, naming the file, and hands no sound on", async ({ file, bytes, says }) => {
+    const sounds = vi.fn(fakeSounds);
+    const load = loadResources({
+      resources: table,
+      shipped: build,
+      sounds,
+      fetch: serve({ [file]: bytes(files[file]!.bytes) }),
+      decodePicture,
+    });
+    await expect(load).rejects.toThrow(`could not load "${file}": ${says}`);
+    expect(sounds).not.toHaveBeenCalled();
+  });
+
+  it("refuses a file the build did not list", async () => {
+    const load = loadResources({
+      resources: [...table, { kind: "image", name: "ressources\\new.png", file: "new.png" }],
+      shipped: build,
+      sounds: fakeSounds,
+      fetch: serve(),
+      decodePicture,
+    });
+    await expect(load).rejects.toThrow('could not load "new.png": the build did not ship it');
   });
 
   it.each([
@@ -241,10 +446,14 @@ describe("loading every resource", () => {
       vi.useFakeTimers();
       try {
         // Bytes every 3/4 of the stall time until a little past 2, the queued file's answer much later.
+        const slowWav = tinyWav(30);
         const trickle = slowFetch(
           "audio/wav",
           [0.75, 0.75, 0.75].map((f) => ({ afterMs: STALL_MS * f, bytes: 10 })),
+          200,
+          slowWav,
         );
+        const queuedMp3 = new Uint8Array([0xff, 0xfb, 0x60, 0xc4]);
         const queued = (async (_url: string, init?: RequestInit) => {
           await new Promise((resolve, reject) => {
             const t = setTimeout(resolve, queuedUntil);
@@ -253,13 +462,14 @@ describe("loading every resource", () => {
               reject(new DOMException("aborted", "AbortError"));
             });
           });
-          return new Response(new Blob([new Uint8Array([1])]), { headers: { "content-type": "audio/mpeg" } });
+          return new Response(new Blob([queuedMp3]), { headers: { "content-type": "audio/mpeg" } });
         }) as typeof fetch;
         const load = loadResources({
           resources: [
             { kind: "audio", name: "slow", file: "slow.wav" },
             { kind: "audio", name: "queued", file: "queued.mp3" },
           ],
+          shipped: recordsOf({ "slow.wav": slowWav, "queued.mp3": queuedMp3 }),
           sounds: fakeSounds,
           fetch: ((url: string, init?: RequestInit) =>
             (url === "slow.wav" ? trickle : queued)(url, init)) as typeof fetch,
@@ -288,6 +498,7 @@ describe("loading every resource", () => {
     ];
     const load = loadResources({
       resources,
+      shipped: build,
       sounds: fakeSounds,
       fetch: serve(),
       decodePicture,

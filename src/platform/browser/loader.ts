@@ -27,6 +27,8 @@ export interface Download {
 
 export interface LoadOptions<S extends SoundLoads> {
   readonly resources: readonly ResourceRecord[];
+  /** Size and hash of every shipped file, by file name, as the build wrote them. */
+  readonly shipped: Readonly<Record<string, ShippedFile>>;
   /** Makes the sound player from every sound, each given as a `data:` URL of its fetched bytes. */
   readonly sounds: (files: SoundFile[]) => S;
   /** 0..1, as bytes arrive and resources are decoded. */
@@ -83,26 +85,34 @@ export class StallWatch {
   }
 }
 
-/** The content type a kind of resource must be served with; an index page instead is a miss. */
-const SERVED_AS: Record<ResourceRecord["kind"], string> = { image: "image/", audio: "audio/" };
+/** What the build knows of a shipped file: its length, and its hash in lower-case hex. */
+export interface ShippedFile {
+  readonly size: number;
+  readonly sha256: string;
+}
 
 export interface DownloadOptions {
-  readonly kind: ResourceRecord["kind"];
+  /** The length the build gave the file: fewer bytes are a file cut short, and no more are read. */
+  readonly size: number;
   /** A watch of its own (of STALL_MS) unless given one. */
   readonly watch?: StallWatch;
   readonly fetch?: typeof fetch;
   /** Aborts the download from outside (another resource failed). */
   readonly signal?: AbortSignal;
-  /** Bytes so far and the size the server announced (0 when it did not). */
+  /** Bytes so far, and the size expected. */
   readonly onBytes?: (received: number, total: number) => void;
 }
 
+/** A host's label is no proof of what a file is; only an HTML page (an index or error page) is a miss. */
+const isHtml = (type: string) => type.startsWith("text/html") || type.startsWith("application/xhtml+xml");
+
 /**
- * Fetches one shipped file. Rejects naming the file when it fails, comes with another content type
- * than its kind's, or its watch sees nothing arrive for its time.
+ * Fetches one shipped file of a known length. Rejects naming the file when it fails, when an HTML
+ * page comes in its place, when it ends short of its length or goes past it (read no further, so a
+ * huge answer is cut off at once), or when its watch sees nothing arrive for its time.
  */
 export async function download(file: string, url: string, options: DownloadOptions): Promise<Download> {
-  const { kind, fetch: get = fetch, signal, onBytes } = options;
+  const { size, fetch: get = fetch, signal, onBytes } = options;
   const watch = options.watch ?? new StallWatch();
   const fail = (why: string) => new Error(`could not load "${file}": ${why}`);
   const abort = new AbortController();
@@ -115,26 +125,24 @@ export async function download(file: string, url: string, options: DownloadOptio
     watch.kick();
     if (!res.ok) throw fail(`the server answered ${res.status}`);
     const type = (res.headers.get("content-type") ?? "").toLowerCase();
-    if (!type.startsWith(SERVED_AS[kind])) throw fail(`the server sent ${type || "no content type"}`);
-    const total = Number(res.headers.get("content-length")) || 0;
+    if (isHtml(type)) throw fail("the server sent an HTML page in its place");
     if (!res.body) throw fail("the answer has no body");
     const reader = res.body.getReader();
-    const parts: Uint8Array[] = [];
+    const bytes = new Uint8Array(size);
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       watch.kick();
-      parts.push(value);
+      if (received + value.length > size) {
+        reader.cancel().catch(() => {});
+        throw fail(`it is longer than its ${size} bytes`);
+      }
+      bytes.set(value, received);
       received += value.length;
-      onBytes?.(received, total);
+      onBytes?.(received, size);
     }
-    const bytes = new Uint8Array(received);
-    let at = 0;
-    for (const p of parts) {
-      bytes.set(p, at);
-      at += p.length;
-    }
+    if (received < size) throw fail(`it arrived cut short (${received} of ${size} bytes)`);
     return { bytes, type };
   } catch (error) {
     if (watch.signal.aborted) throw fail(`nothing arrived for ${Math.round(watch.ms / 1000)} s`);
@@ -161,13 +169,72 @@ export function isWholePng(bytes: Uint8Array): boolean {
   return PNG_SIGNATURE.every((b, i) => bytes[i] === b) && PNG_END.every((b, i) => bytes[end + i] === b);
 }
 
+const ascii = (bytes: Uint8Array, at: number, text: string) =>
+  [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+/**
+ * Whether the bytes are a whole WAV file: a RIFF/WAVE header whose declared size is the file's. A
+ * browser plays a cut-short one up to where it ends.
+ */
+export function isWholeWav(bytes: Uint8Array): boolean {
+  if (bytes.length < 12 || !ascii(bytes, 0, "RIFF") || !ascii(bytes, 8, "WAVE")) return false;
+  const declared = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(4, true);
+  return declared + 8 === bytes.length;
+}
+
+/** Whether the bytes start as an MP3 does: an ID3 tag, or an MPEG audio frame's sync bits. */
+export function looksLikeMp3(bytes: Uint8Array): boolean {
+  if (bytes.length >= 3 && ascii(bytes, 0, "ID3")) return true;
+  return bytes.length >= 2 && bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0;
+}
+
+/** Each kind of shipped file, known by its name's ending: how its bytes are checked, and its type. */
+const FORMS: Record<
+  string,
+  { readonly type: string; readonly check: (b: Uint8Array) => boolean; readonly is: string }
+> = {
+  png: { type: "image/png", check: isWholePng, is: "a whole PNG picture" },
+  wav: { type: "audio/wav", check: isWholeWav, is: "a whole WAV sound" },
+  mp3: { type: "audio/mpeg", check: looksLikeMp3, is: "an MP3 sound" },
+};
+
+const formOf = (file: string) => FORMS[file.slice(file.lastIndexOf(".") + 1).toLowerCase()];
+
+/** Lower-case hex of the bytes' SHA-256; null where the browser keeps its digests to secure pages. */
+async function sha256(bytes: Uint8Array<ArrayBuffer>): Promise<string | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const digest = new Uint8Array(await subtle.digest("SHA-256", bytes));
+  return Array.from(digest, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * Judges a downloaded file by its own bytes: they must be what its name says (a PNG, a WAV, an MP3)
+ * and, where the browser can hash them, the very bytes the build shipped. Gives the media type to
+ * hand them on with; rejects naming the file.
+ */
+export async function judgeBytes(
+  file: string,
+  bytes: Uint8Array<ArrayBuffer>,
+  shipped: ShippedFile,
+): Promise<string> {
+  const fail = (why: string) => new Error(`could not load "${file}": ${why}`);
+  const form = formOf(file);
+  if (!form) throw fail("the game has no use for a file of its kind");
+  if (bytes.length !== shipped.size) throw fail(`it has ${bytes.length} bytes, not ${shipped.size}`);
+  if (!form.check(bytes)) throw fail(`it is not ${form.is}`);
+  const hash = await sha256(bytes);
+  if (hash !== null && hash !== shipped.sha256) throw fail("its bytes are not the ones the game shipped");
+  return form.type;
+}
+
 /** A `data:` URL of the bytes, for a player that takes URLs only (the page's policy allows these). */
-export function dataUrl({ bytes, type }: Download): string {
+export function dataUrl(bytes: Uint8Array, type: string): string {
   let binary = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   }
-  return `data:${type.split(";")[0]};base64,${btoa(binary)}`;
+  return `data:${type};base64,${btoa(binary)}`;
 }
 
 const decodePng = (bytes: Uint8Array<ArrayBuffer>) =>
@@ -180,7 +247,15 @@ const decodePng = (bytes: Uint8Array<ArrayBuffer>) =>
 export async function loadResources<S extends SoundLoads>(
   options: LoadOptions<S>,
 ): Promise<LoadedResources<S>> {
-  const { resources, onProgress, base = "", stallMs, fetch: get, decodePicture = decodePng } = options;
+  const {
+    resources,
+    shipped,
+    onProgress,
+    base = "",
+    stallMs,
+    fetch: get,
+    decodePicture = decodePng,
+  } = options;
   const arrived = new Float64Array(resources.length);
   let decoded = 0;
   const report = () => {
@@ -190,14 +265,14 @@ export async function loadResources<S extends SoundLoads>(
   };
   const everything = new AbortController();
   const watch = new StallWatch(stallMs);
-  const fetchOne = (r: ResourceRecord, i: number) =>
+  const fetchOne = (r: ResourceRecord, i: number, size: number) =>
     download(r.file, resourceUrl(r.file, base), {
-      kind: r.kind,
+      size,
       watch,
       fetch: get,
       signal: everything.signal,
       onBytes: (received, total) => {
-        arrived[i] = total > 0 ? Math.min(received / total, 1) : 0;
+        arrived[i] = total > 0 ? received / total : 1;
         report();
       },
     }).then((d) => {
@@ -212,12 +287,14 @@ export async function loadResources<S extends SoundLoads>(
   try {
     await Promise.all(
       resources.map(async (r, i) => {
-        const got = await fetchOne(r, i);
+        const known = Object.hasOwn(shipped, r.file) ? shipped[r.file] : undefined;
+        if (!known) throw new Error(`could not load "${r.file}": the build did not ship it`);
+        const got = await fetchOne(r, i, known.size);
+        const type = await judgeBytes(r.file, got.bytes, known);
         if (r.kind === "audio") {
-          soundFiles.push({ name: r.name, file: r.file, url: dataUrl(got), index: i });
+          soundFiles.push({ name: r.name, file: r.file, url: dataUrl(got.bytes, type), index: i });
           return;
         }
-        if (!isWholePng(got.bytes)) throw new Error(`could not load "${r.file}": it arrived cut short`);
         const picture = await decodePicture(got.bytes).catch(() => {
           throw new Error(`could not load "${r.file}": it is not a picture this browser can read`);
         });

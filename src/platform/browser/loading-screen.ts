@@ -18,6 +18,8 @@ export class LoadingScreen {
     const bar = element?.querySelector<HTMLElement>(".loading-bar");
     const message = doc.getElementById("loading-message");
     if (!element || !bar || !message) throw new Error('the page has no <div id="loading"> with its bar');
+    // The script has arrived and runs: the page's own word for a script that never did goes.
+    doc.getElementById("loading-stuck")?.remove();
     return new LoadingScreen(element, bar, message);
   }
 

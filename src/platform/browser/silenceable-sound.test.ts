@@ -28,6 +28,22 @@ describe("silencing the sound when the game stops", () => {
     expect(sound.isSilenced).toBe(true);
   });
 
+  it.each([
+    { what: "wakes the audio it rested", quitWhileAway: false, log: ["rest", "wake"] },
+    { what: "after the game has stopped, keeps the audio asleep", quitWhileAway: true, log: ["rest"] },
+  ])("shown again, $what", ({ quitWhileAway, log }) => {
+    const { player } = fakeSpeaker();
+    const calls: string[] = [];
+    const sound = new SilenceableSound(player, {
+      rest: () => calls.push("rest"),
+      wake: () => calls.push("wake"),
+    });
+    sound.rest();
+    if (quitWhileAway) sound.silence();
+    sound.wake();
+    expect(calls).toEqual(log);
+  });
+
   it("passes plays and stops through until then", () => {
     const { voices, player } = fakeSpeaker();
     const sound = new SilenceableSound(player);

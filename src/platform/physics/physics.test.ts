@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { PhysicsBodySettings } from "../project/types";
-import { createPhysicsWorld } from "./physics";
-import type { PhysicsBody, PhysicsWorld, ViewRect } from "./types";
+import type { PhysicsBodySettings } from "../../project/types";
+import type { PhysicsBody, PhysicsWorld, ViewRect } from "../types";
+import { createPhysicsWorld } from "./world";
 
 const SCALE = 100;
 const DT = 1 / 30;
@@ -290,10 +290,8 @@ describe("out of sight", () => {
     expect(b.velocity().x).toBeGreaterThan(0);
   });
 
-  // Far from everything it leaves planck's world and moves on its own: to the last bit as planck
-  // would move it, clamped to 2 m a step, spinning, damped, falling, and falling asleep. Put back,
-  // its angle is planck's own reading of where it points (planck keeps an angle it is given only
-  // up to whole turns), so the angles agree up to whole turns.
+  // Out of sight only its company changes: it moves as planck moves it in sight, spinning,
+  // damped, falling, clamped to 2 m a step and falling asleep, and goes on from there in sight.
   it.each([
     { name: "a spinning, damped, falling box", ix: 0.4, iy: -0.1, at: 0, settings: {} },
     { name: "a box past 2 m a step", ix: 4, iy: 0, at: 0, settings: { linearDamping: 0 } },
@@ -310,12 +308,10 @@ describe("out of sight", () => {
       const b = box(w, 300, 300, 20, 20, { linearDamping: 0.1, angularDamping: 0.1, ...settings });
       b.applyImpulse(ix, iy, at, at);
       const track: number[] = [];
-      const angles: number[] = [];
       const follow = () => {
         const c = b.centre();
         const v = b.velocity();
-        track.push(c.x, c.y, v.x, v.y, b.angularVelocity());
-        angles.push(b.angle());
+        track.push(c.x, c.y, v.x, v.y, b.angle(), b.angularVelocity());
       };
       run(w, 90, follow, outOfSight ? ELSEWHERE : EVERYWHERE);
       expect(b.active).toBe(true);
@@ -324,18 +320,9 @@ describe("out of sight", () => {
       w.createBody({ cx: c.x + 40, cy: c.y, width: 10, height: 400, angle: 0, settings: wallSettings });
       w.createBody({ cx: c.x - 40, cy: c.y, width: 10, height: 400, angle: 0, settings: wallSettings });
       run(w, 30, follow);
-      return { track, angles };
+      return track;
     };
-    const away = moves(true);
-    const seen = moves(false);
-    expect(away.track).toEqual(seen.track);
-    const offTurn = away.angles.map((a, i) => {
-      const turns = (a - seen.angles[i]!) / 360;
-      return Math.abs(turns - Math.round(turns)) * 360;
-    });
-    expect(Math.max(...offTurn)).toBeLessThan(1e-9);
-    // Out there, exactly.
-    expect(away.angles.slice(0, 90)).toEqual(seen.angles.slice(0, 90));
+    expect(moves(true)).toEqual(moves(false));
   });
 
   it("switched off out of sight it stays put, and back on it flies on; destroyed, it is gone", () => {
@@ -375,10 +362,16 @@ describe("leaving for good", () => {
   const VIEW: ViewRect = { x: 0, y: 0, width: 1000, height: 600 };
   const falling: PhysicsBodySettings = { ...bulletSettings, gravityScale: 1 };
 
-  /** The steps, of `steps`, in which the world handed the body back as gone. */
+  /** One step, then whether the world hands `b` back as gone. */
+  function stepGone(w: PhysicsWorld, b: PhysicsBody): boolean {
+    w.step(DT, VIEW);
+    return w.goneForGood(VIEW).includes(b);
+  }
+
+  /** The steps, of `steps`, after which the world handed the body back as gone. */
   function goneIn(w: PhysicsWorld, b: PhysicsBody, steps: number): number[] {
     const seen: number[] = [];
-    for (let i = 0; i < steps; i++) if (w.step(DT, VIEW).includes(b)) seen.push(i);
+    for (let i = 0; i < steps; i++) if (stepGone(w, b)) seen.push(i);
     return seen;
   }
 
@@ -431,8 +424,7 @@ describe("leaving for good", () => {
     const seen: number[] = [];
     let caught = -1;
     for (let i = 0; i < 240; i++) {
-      const gone = w.step(DT, VIEW);
-      if (gone.includes(slow)) seen.push(i);
+      if (stepGone(w, slow)) seen.push(i);
       if (caught < 0 && fast.velocity().x > -2000) caught = i;
     }
     expect(caught).toBeGreaterThanOrEqual(0);
@@ -450,6 +442,18 @@ describe("leaving for good", () => {
     expect(b.centre().x).toBeCloseTo(x - 6 * DT * 1000, 6);
     b.destroy();
     expect(w.bodyCount()).toBe(0);
+  });
+
+  // Handed back, a body that is moved or pushed may matter again: it is looked at anew.
+  it.each([
+    { name: "moved", act: (b: PhysicsBody) => b.setTransform(-2500, 300, 0) },
+    { name: "pushed", act: (b: PhysicsBody) => b.applyImpulse(-0.01, 0, -2000, 300) },
+  ])("handed back, then $name farther out, it is handed back again", ({ act }) => {
+    const w = world(0);
+    const b = shot(w, -2000, 300, -1000, 0);
+    expect(goneIn(w, b, 2)).toEqual([0]);
+    act(b);
+    expect(goneIn(w, b, 2)).toEqual([0]);
   });
 });
 
