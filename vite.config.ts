@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import type { ShippedFile } from "./src/platform/browser/loader";
 
 /**
@@ -33,6 +34,22 @@ function contentSecurityPolicy(): Plugin {
       },
     ],
   };
+}
+
+/**
+ * The service worker of src/sw.ts, given the list of every built file to keep. The page registers
+ * it itself once its own resources are in (no inline script, and none in the dev server).
+ */
+function offlineCopy(): Plugin[] {
+  return VitePWA({
+    strategies: "injectManifest",
+    srcDir: "src",
+    filename: "sw.ts",
+    injectRegister: false,
+    // public/manifest.webmanifest is the manifest.
+    manifest: false,
+    injectManifest: { globPatterns: ["**/*.{js,css,html,png,wav,mp3,webmanifest}"] },
+  });
 }
 
 /** Every file directly in `dir`, by name, with its size and hash. */
@@ -76,7 +93,7 @@ const headers = { "Content-Security-Policy": `${CONTENT_SECURITY_POLICY}; frame-
 
 export default defineConfig({
   base: "./",
-  plugins: [contentSecurityPolicy(), shippedFiles()],
+  plugins: [contentSecurityPolicy(), shippedFiles(), offlineCopy()],
   server: { host: "127.0.0.1", port: 5173, headers },
   preview: { host: "127.0.0.1", port: 4173, headers },
   build: { outDir: "dist", assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },

@@ -83,6 +83,10 @@ async function start(): Promise<void> {
   }
   screen.hide();
   const howler = loaded.sound;
+  // The offline copy is made once the game's own downloads are in, so that it never slows them.
+  if (import.meta.env.PROD && "serviceWorker" in navigator) {
+    navigator.serviceWorker.register("sw.js").catch((e) => console.warn("no offline copy:", e));
+  }
 
   const renderer = new CanvasRenderer(canvas, loaded.images);
   const pointers = new PointerInput({ target: canvas, toGame: (x, y) => renderer.toGame(x, y) });
