@@ -340,19 +340,24 @@ describe("the kept picture of what holds still", () => {
           ? [ground(), at("rock", 300, 200), at("man", 500, 300)]
           : [at("man", 0, 0, { width: 1280, height: 720, opacity: 200 }), at("rock", 600, 300)],
     },
-  ])("$name", ({ scene }) => {
-    const kept = realRenderer(844, 390, 3);
-    for (let f = 0; f < 80; f++) {
-      const items = scene(f);
-      kept.r.draw({ background: [209, 209, 209], items });
-      const fresh = realRenderer(844, 390, 3);
-      fresh.r.draw({ background: [209, 209, 209], items });
-      const [a, b] = [kept.canvas.pixels(), fresh.canvas.pixels()];
-      let differ = 0;
-      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-      expect({ frame: f, differ }).toEqual({ frame: f, differ: 0 });
-    }
-  });
+  ])(
+    "$name",
+    ({ scene }) => {
+      const kept = realRenderer(844, 390, 3);
+      for (let f = 0; f < 80; f++) {
+        const items = scene(f);
+        kept.r.draw({ background: [209, 209, 209], items });
+        const fresh = realRenderer(844, 390, 3);
+        fresh.r.draw({ background: [209, 209, 209], items });
+        const [a, b] = [kept.canvas.pixels(), fresh.canvas.pixels()];
+        let differ = 0;
+        for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+        expect({ frame: f, differ }).toEqual({ frame: f, differ: 0 });
+      }
+      // 80 full frames at ratio 3, drawn twice and compared pixel by pixel: seconds of work each.
+    },
+    30_000,
+  );
 
   it.each([
     { w: 844, h: 390, ratio: 1 },
