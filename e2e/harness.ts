@@ -5,7 +5,9 @@ import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { createServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
-import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
+import { ChromiumDriver, ProtocolTouch } from "./driver/chromium";
+import { Play } from "./play";
+import { type InPage, pageOf } from "./screen";
 
 export type { BrowserHook } from "../src/browser-hook";
 
@@ -190,77 +192,61 @@ export async function waitFrames(page: Page, n: number): Promise<void> {
   });
 }
 
-interface TouchPoint {
-  x: number;
-  y: number;
-  id: number;
-}
-
 /**
- * Several fingers on the screen at once, through the DevTools protocol, in GAME pixels. Measured on
- * this Chromium: `touchStart` and `touchMove` carry every finger down (a finger left out of a move
- * stays down); `touchEnd` lifts the fingers it lists; the last finger ends with an empty list.
+ * Several fingers on the screen at once, through the DevTools protocol, in GAME pixels, each put
+ * where the page shows that game point.
  */
 export class Fingers {
-  private readonly active = new Map<number, { x: number; y: number }>();
+  private readonly touch: ProtocolTouch;
 
   constructor(
     private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
+    cdp: CDPSession,
+  ) {
+    this.touch = new ProtocolTouch(cdp);
+  }
 
   async down(id: number, x: number, y: number): Promise<void> {
-    if (this.active.has(id)) throw new Error(`finger ${id} is already down`);
-    this.active.set(id, { x, y });
-    await this.send("touchStart", await this.points(this.active));
+    const at = await this.toPage(x, y);
+    await this.touch.down(id, at.x, at.y);
   }
 
   async move(id: number, x: number, y: number): Promise<void> {
-    if (!this.active.has(id)) throw new Error(`finger ${id} is not down`);
-    this.active.set(id, { x, y });
-    await this.send("touchMove", await this.points(this.active));
+    const at = await this.toPage(x, y);
+    await this.touch.move(id, at.x, at.y);
   }
 
-  async up(id: number): Promise<void> {
-    const at = this.active.get(id);
-    if (!at) throw new Error(`finger ${id} is not down`);
-    this.active.delete(id);
-    const lifted = this.active.size === 0 ? [] : await this.points(new Map([[id, at]]));
-    await this.send("touchEnd", lifted);
+  up(id: number): Promise<void> {
+    return this.touch.up(id);
   }
 
   /** The browser takes every finger away (as when a system gesture starts). */
-  async cancel(): Promise<void> {
-    this.active.clear();
-    await this.send("touchCancel", []);
+  cancel(): Promise<void> {
+    return this.touch.cancel();
   }
 
   /** Fingers down as far as this helper knows. */
   get count(): number {
-    return this.active.size;
-  }
-
-  private async points(fingers: ReadonlyMap<number, { x: number; y: number }>): Promise<TouchPoint[]> {
-    const out: TouchPoint[] = [];
-    for (const [id, p] of fingers) out.push({ id, ...(await this.toPage(p.x, p.y)) });
-    return out;
-  }
-
-  private async send(
-    type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
-    touchPoints: TouchPoint[],
-  ) {
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    return this.touch.count;
   }
 
   /** Game pixels to page pixels, through the same letterbox fit the renderer uses. */
-  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
-    const rect = await this.page.evaluate(() => {
-      const r = document.getElementById("game")!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    return gameToClient(fitGameArea(rect.width, rect.height), rect.left, rect.top, x, y);
+  toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    return pageOf(inPage(this.page), { x, y });
   }
+}
+
+/** A Playwright page as the players' helpers read it. */
+export function inPage(page: Page): InPage {
+  return {
+    evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A) =>
+      page.evaluate(fn as (a: A | undefined) => R | Promise<R>, arg) as Promise<Awaited<R>>,
+  };
+}
+
+/** A game opened with `openGame`, for the players' helpers, its fingers through the same protocol. */
+export function playOf(opened: OpenedGame): Play {
+  return new Play(ChromiumDriver.over(opened.context, opened.page, opened.cdp));
 }
 
 /** Waits for `n` display refreshes inside the page, whether or not the game still runs frames. */

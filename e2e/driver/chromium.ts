@@ -75,7 +75,7 @@ export class ChromiumDriver implements Driver {
   private readonly collected: string[] = [];
 
   private constructor(
-    readonly browser: Browser,
+    private readonly browser: Browser | null,
     readonly context: BrowserContext,
     readonly page: Page,
     readonly cdp: CDPSession,
@@ -196,7 +196,15 @@ export class ChromiumDriver implements Driver {
     return this.collected.splice(0);
   }
 
+  /** Closes its own browser, or the context of a page it was given. */
   async close(): Promise<void> {
-    await this.browser.close();
+    if (this.browser) await this.browser.close();
+    else await this.context.close();
+  }
+
+  /** A driver over a page opened elsewhere (with its touch emulation already set up). */
+  static over(context: BrowserContext, page: Page, cdp: CDPSession): ChromiumDriver {
+    const size = page.viewportSize() ?? { width: 1280, height: 720 };
+    return new ChromiumDriver(null, context, page, cdp, { ...size, deviceScaleFactor: 1 });
   }
 }
