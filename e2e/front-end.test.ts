@@ -38,8 +38,10 @@ describe.each(ENGINES)("the front-end screens in $engine, by touch", (engine) =>
     expect(flags).toEqual([0, 0, 0]);
     expect(await g.evaluate(() => document.querySelectorAll("#error").length)).toBe(0);
 
-    // The scripted fingers of WebKit are untrusted: they cannot have unlocked the audio.
+    // WebKit's scripted fingers are untrusted: they cannot have unlocked the audio. Elsewhere the
+    // fingers were real touches, and the first of them did.
     if (engine.engine === "webkit") expect((await sound(g)).state).toBe("suspended");
+    else expect((await sound(g)).state).toBe("running");
     // One trusted click on a bare spot of the menu: the audio runs and the menu's music sounds.
     const at = await pageOf(g, MENU_EMPTY);
     await g.driver.click(at.x, at.y);

@@ -7,7 +7,7 @@ import { createServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { ChromiumDriver, ProtocolTouch } from "./driver/chromium";
 import { Play } from "./play";
-import { type InPage, pageOf } from "./screen";
+import { pageOf } from "./screen";
 
 export type { BrowserHook } from "../src/browser-hook";
 
@@ -232,16 +232,8 @@ export class Fingers {
 
   /** Game pixels to page pixels, through the same letterbox fit the renderer uses. */
   toPage(x: number, y: number): Promise<{ x: number; y: number }> {
-    return pageOf(inPage(this.page), { x, y });
+    return pageOf(this.page, { x, y });
   }
-}
-
-/** A Playwright page as the players' helpers read it. */
-export function inPage(page: Page): InPage {
-  return {
-    evaluate: <R, A>(fn: (arg: A) => R | Promise<R>, arg?: A) =>
-      page.evaluate(fn as (a: A | undefined) => R | Promise<R>, arg) as Promise<Awaited<R>>,
-  };
 }
 
 /** A game opened with `openGame`, for the players' helpers, its fingers through the same protocol. */

@@ -65,7 +65,7 @@ export async function openDisplay(): Promise<{ display: string; stop: () => Prom
   const given = process.env.DISPLAY;
   if (given) return { display: given, stop: async () => {} };
   // Xvfb writes the display number it chose to descriptor 3.
-  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "2600x2600x24", "-nolisten", "tcp"], {
+  const xvfb = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "4200x4200x24", "-nolisten", "tcp"], {
     stdio: ["ignore", "ignore", "pipe", "pipe"],
   });
   let log = "";

@@ -15,6 +15,8 @@ const PREFERENCES = {
   "dom.maxtouchpoints.testing.value": 5,
   "ui.primaryPointerCapabilities": 1,
   "ui.allPointerCapabilities": 1,
+  // And touch events beside the pointer events, as on a phone (the sound unlocks on touchend).
+  "dom.w3c_touch_events.enabled": 1,
   // Sound waits for a real touch, as on a phone: the driver's own script calls count as user
   // activation, so only input being handled counts.
   "media.autoplay.default": 1,
