@@ -1,11 +1,10 @@
-import { execFileSync } from "node:child_process";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { createServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
-import { ChromiumDriver, ProtocolTouch } from "./driver/chromium";
+import { ChromiumDriver, launchBrowser, ProtocolTouch } from "./driver/chromium";
 import { Play } from "./play";
 import { pageOf } from "./screen";
 
@@ -53,37 +52,7 @@ export async function serveDev(): Promise<StaticServer> {
   return { url: urlOf(server.resolvedUrls), close: () => server.close() };
 }
 
-function chromiumOnPath(): string | null {
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-    return found || null;
-  } catch {
-    return null;
-  }
-}
-
-/** `CHROMIUM_PATH`, else a `chromium` on PATH, else the binary the @sparticuz/chromium package ships. */
-export async function chromiumPath(): Promise<string> {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const onPath = chromiumOnPath();
-  if (onPath) return onPath;
-  const sparticuz = (await import("@sparticuz/chromium")).default;
-  return sparticuz.executablePath();
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const args = [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
-}
+export { chromiumPath, launchBrowser } from "./driver/chromium";
 
 export interface OpenGameOptions {
   /** Up to 10 fingers at once instead of the single one a touch context reports; reloads the page. */

@@ -237,12 +237,13 @@ describe.each(ENGINES)("quitting, in $engine", (engine) => {
     );
     const quit = await centreOf(g, "quit");
     await fingers.put(1, quit.x, quit.y);
-    await waitUntil(
-      g,
-      "the game stopped",
-      () => g.evaluate(() => window.__brankel!.game.stopped),
-      (stopped) => stopped,
-      30,
+    // Checked once a refresh: no frame runs once it has stopped.
+    await g.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const look = () => (window.__brankel!.game.stopped ? resolve() : requestAnimationFrame(look));
+          look();
+        }),
     );
     await fingers.lift(1);
     const frames = await g.evaluate(() => window.__brankel!.frames);

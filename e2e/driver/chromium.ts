@@ -2,23 +2,45 @@
  * Chromium: playwright-core over the binary `chromiumPath()` finds, a touch context of ten points,
  * fingers through the DevTools protocol.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { chromiumPath, launchBrowser } from "../harness";
+import { execFileSync } from "node:child_process";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import type { Driver, EngineAvailability, LaunchOptions, ScreenShape } from "./driver";
 import { type WatchedWindow, watchProblems } from "./page-scripts";
 
-export function chromiumAvailability(): EngineAvailability {
-  return { engine: "chromium", launch: (options) => ChromiumDriver.launch(options) };
+function chromiumOnPath(): string | null {
+  try {
+    const found = execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
 }
 
-/** Whether a Chromium can be found, without launching it. */
-export async function chromiumFound(): Promise<string | null> {
-  try {
-    await chromiumPath();
-    return null;
-  } catch (error) {
-    return `no Chromium found (${error instanceof Error ? error.message : error})`;
-  }
+/** `CHROMIUM_PATH`, else a `chromium` on PATH, else the binary the @sparticuz/chromium package ships. */
+export async function chromiumPath(): Promise<string> {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const onPath = chromiumOnPath();
+  if (onPath) return onPath;
+  const sparticuz = (await import("@sparticuz/chromium")).default;
+  return sparticuz.executablePath();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
+}
+
+export function chromiumAvailability(): EngineAvailability {
+  return { engine: "chromium", launch: (options) => ChromiumDriver.launch(options) };
 }
 
 /**
