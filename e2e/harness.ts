@@ -6,7 +6,7 @@ import { createServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { ChromiumDriver, launchBrowser, ProtocolTouch } from "./driver/chromium";
 import { Play } from "./play";
-import { pageOf } from "./screen";
+import { type InPage, pageOf } from "./screen";
 
 export type { BrowserHook } from "../src/browser-hook";
 
@@ -211,7 +211,7 @@ export function playOf(opened: OpenedGame): Play {
 }
 
 /** Waits for `n` display refreshes inside the page, whether or not the game still runs frames. */
-export async function waitRefreshes(page: Page, n: number): Promise<void> {
+export async function waitRefreshes(page: InPage, n: number): Promise<void> {
   await page.evaluate(
     (count) =>
       new Promise<void>((resolve) => {

@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { PHONE, type ScreenShape } from "./driver/driver";
+import { waitRefreshes } from "./harness";
 import { ENGINES, type Play, useEngine, waitFrames } from "./play";
 import {
   COWBOY,
@@ -35,18 +36,6 @@ async function coloursAt(g: Play, shot: Buffer, games: readonly { x: number; y: 
   }
   return coloursIn(shot, points);
 }
-
-/** Waits for `n` display refreshes inside the page, whether or not the game still runs frames. */
-const waitRefreshes = (g: InPage, n: number) =>
-  g.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
-        requestAnimationFrame(tick);
-      }),
-    n,
-  );
 
 /** Voices sounding now, as Howler keeps them. */
 const voices = (g: InPage) =>
