@@ -14,6 +14,15 @@ const sound = (g: InPage) =>
 /** A spot of the main menu that no button covers, in game pixels. */
 const MENU_EMPTY = { x: 560, y: 560 };
 
+/*
+ * In WebKit the fingers are the touch script's (e2e/driver/page-scripts.ts): untrusted
+ * PointerEvents of type "touch" dispatched at the canvas, one pointerId per finger. They prove
+ * that the game's own input path — its listeners, the tracker of several fingers, the mapping of
+ * page points through the letterbox and the quarter turn — plays the game with touch pointers in
+ * WebKit's engine. They do not prove WebKit's own touch handling: hit testing, `touch-action`,
+ * the turning of real touches into pointer events, nor that a touch counts as the gesture that
+ * unlocks sound and full screen. That last part is checked here with one trusted click.
+ */
 describe.each(ENGINES)("the front-end screens in $engine, by touch", (engine) => {
   const env = useEngine(engine);
 
