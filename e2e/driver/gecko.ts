@@ -28,7 +28,7 @@ const PREFERENCES = {
 };
 
 export function geckoAvailability(): EngineAvailability {
-  const binary = process.env.FIREFOX_PATH ?? FIREFOX.find((f) => existsSync(f));
+  const binary = [process.env.FIREFOX_PATH, ...FIREFOX].find((f) => f && existsSync(f));
   if (!binary) return { engine: "gecko", skipped: "no Firefox found (firefox-esr)" };
   return { engine: "gecko", launch: (options) => GeckoDriver.launch(binary, options) };
 }
