@@ -80,4 +80,20 @@ describe.each(available)("the $engine adapter", (engine) => {
     expect(await driver.problems()).toEqual([]);
     expect(served.failures()).toEqual([]);
   });
+
+  it("sees what goes wrong in the page: a console error, a policy violation", async () => {
+    await driver.evaluate(() => {
+      console.error("a probe of the watch");
+      // An inline script: the page's policy refuses it.
+      const script = document.createElement("script");
+      script.textContent = "window.inlineRan = true";
+      document.head.append(script);
+    });
+    // The violation event is queued: a refresh later it has been seen.
+    await driver.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const seen = (await driver.problems()).join("\n");
+    expect(seen).toContain("a probe of the watch");
+    expect(seen).toMatch(/policy: script-src/);
+    expect(await driver.evaluate(() => "inlineRan" in window)).toBe(false);
+  });
 });
