@@ -29,9 +29,13 @@ export default defineConfig({
           include: ["e2e/**/*.test.ts"],
           exclude: [...configDefaults.exclude, PLANNER_TEST],
           environment: "node",
+          // Names the engines that run and those skipped, and fails a CI run that misses one.
+          globalSetup: ["e2e/driver/global-setup.ts"],
+          // Files side by side, each with its own server and browsers on ports and displays of
+          // their own; six at once leave this 15-core machine room to run each game at its pace.
+          maxWorkers: 6,
           testTimeout: 120_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
         },
       },
       {

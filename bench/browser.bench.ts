@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { it } from "vitest";
-import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
+import { type Fingers, openGame, playOf, useBrowser, waitFrames } from "../e2e/harness";
 import { centreOf, sceneName, tapInto } from "../e2e/players";
 import { itemAt } from "../src/platform/lists";
 import { PROJECT } from "../src/project/settings";
@@ -134,14 +134,15 @@ interface RoundSetting {
 
 /** One scripted Combat round in a fresh page, measured from the first arena frame on. */
 async function measureRound(setting: RoundSetting) {
-  const { page, context, fingers, cdp } = await openGame(env.browser, env.url, {
+  const opened = await openGame(env.browser, env.url, {
     multiTouch: true,
     frames: 5,
     viewport: setting.viewport,
     deviceScaleFactor: setting.ratio,
   });
-  await tapInto(page, fingers, "gunmex", "pagePrincipale");
-  await tapInto(page, fingers, "combat", "01brankel");
+  const { page, context, fingers, cdp } = opened;
+  await tapInto(playOf(opened), "gunmex", "pagePrincipale");
+  await tapInto(playOf(opened), "combat", "01brankel");
   await waitFrames(page, 30);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: setting.slowdown });
   await startRecording(page);

@@ -1,27 +1,17 @@
 /**
  * Away from the page (another app in front, the screen locked), the game is silent and runs no
- * frame; back in front, its sound goes on where it was. Headless Chromium keeps every page visible
- * (a second page brought to the front, a new tab in front of it, its window minimised: all stay
- * "visible"), so the page is told it is hidden the way the browser tells it: its visibility state
- * and the `visibilitychange` event.
+ * frame; back in front, its sound goes on where it was. Each engine hides the page its own way
+ * (e2e/driver): Gecko brings another tab to the front, WebKit minimises its window, and headless
+ * Chromium, which keeps every page visible, is told the page is hidden as the browser tells it.
  */
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openGame, screenshot, useBrowser, waitFrames, waitRefreshes } from "./harness";
-import { centreOf, sceneName, tapOn, waitForScene, waitUntil } from "./players";
-
-const env = useBrowser();
-
-const ON_A_PHONE = {
-  viewport: { width: 844, height: 390 },
-  deviceScaleFactor: 3,
-  multiTouch: true,
-  frames: 5,
-} as const;
+import { ENGINES, useEngine, waitFrames } from "./play";
+import { centreOf, framesRun, sceneName, tapInto, waitUntil } from "./players";
+import { type InPage, pageOf } from "./screen";
 
 /** The audio as the page hears it: the context's state and clock, and the voices Howler has playing. */
-const audio = (page: Page) =>
-  page.evaluate(() => {
+const audio = (g: InPage) =>
+  g.evaluate(() => {
     const howler = (window as unknown as { Howler: { ctx: AudioContext; _howls: { playing(): boolean }[] } })
       .Howler;
     return {
@@ -31,78 +21,92 @@ const audio = (page: Page) =>
     };
   });
 
-const frames = (page: Page) => page.evaluate(() => window.__brankel!.frames);
+/**
+ * Waits `ms` on the page's own timers, which run (if slowed) in a hidden page, where no display
+ * refresh comes and so no game frame can be waited for.
+ */
+const pause = (g: InPage, ms: number) =>
+  g.evaluate((wait) => new Promise<void>((resolve) => setTimeout(resolve, wait)), ms);
 
-function seen(page: Page, state: DocumentVisibilityState): Promise<void> {
-  return page.evaluate((s) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => s === "hidden" });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
-}
+/** A spot of the main menu that no button covers, in game pixels. */
+const MENU_EMPTY = { x: 560, y: 560 };
 
-/** Home, then a tap on the gun: the audio unlocks and the menu's music plays. */
-async function toMenuWithMusic(page: Page, fingers: Parameters<typeof tapOn>[1]): Promise<void> {
-  await tapOn(page, fingers, "gunmex");
-  await waitForScene(page, "pagePrincipale");
-  await waitUntil(
-    page,
-    "the menu's music",
-    () => audio(page),
-    (a) => a.state === "running" && a.voices === 1,
-    60,
-  );
-}
+describe.each(ENGINES)("away from the page in $engine", (engine) => {
+  const env = useEngine(engine);
 
-describe("away from the page", () => {
-  it("hidden, the sound holds and no frame runs; shown again, both go on where they were", async () => {
-    const { page, context, fingers } = await openGame(env.browser, env.url, ON_A_PHONE);
-    await toMenuWithMusic(page, fingers);
-    const before = await audio(page);
-
-    await seen(page, "hidden");
-    await page.waitForFunction(
-      () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === "suspended",
+  /** Home, a tap on the gun, then one trusted click (WebKit's scripted fingers unlock nothing). */
+  async function menuWithMusic() {
+    const g = await env.open({ frames: 5 });
+    await tapInto(g, "gunmex", "pagePrincipale");
+    const at = await pageOf(g, MENU_EMPTY);
+    await g.driver.click(at.x, at.y);
+    await waitUntil(
+      g,
+      "the menu's music",
+      () => audio(g),
+      (a) => a.state === "running" && a.voices === 1,
+      120,
     );
-    const away = await audio(page);
-    const framesAway = await frames(page);
-    await waitRefreshes(page, 30);
-    const still = await audio(page);
+    return g;
+  }
+
+  it("hidden, the sound holds and no frame runs; shown again, both go on where they were", async () => {
+    const g = await menuWithMusic();
+    const before = await audio(g);
+
+    await g.driver.hide();
+    expect(await g.evaluate(() => document.visibilityState)).toBe("hidden");
+    await pause(g, 300);
+    const away = await audio(g);
+    const framesAway = await framesRun(g);
+    expect(away.state).toBe("suspended");
+    await pause(g, 700);
+    const still = await audio(g);
     expect(still).toEqual(away);
     expect(still.clock).toBeGreaterThanOrEqual(before.clock);
     // The music is held, not stopped: Howler still counts it as playing.
     expect(still.voices).toBe(1);
-    expect(await frames(page)).toBe(framesAway);
+    expect(await framesRun(g)).toBe(framesAway);
 
-    await seen(page, "visible");
-    await waitFrames(page, 10);
-    const back = await audio(page);
-    expect(back.state).toBe("running");
+    await g.driver.show();
+    await waitFrames(g, 10);
+    const back = await waitUntil(
+      g,
+      "the audio running again",
+      () => audio(g),
+      (a) => a.state === "running",
+      // Gecko's audio output here (a null sink) takes over a second to start again.
+      240,
+    );
     expect(back.voices).toBe(1);
     // The clock goes on from where it stopped: by the few frames since, not by the time away.
     expect(back.clock).toBeGreaterThan(still.clock);
     expect(back.clock - still.clock).toBeLessThan(1);
-    expect(await sceneName(page)).toBe("pagePrincipale");
-    await screenshot(page, "away-back-in-menu");
-    await context.close();
+    expect(await sceneName(g)).toBe("pagePrincipale");
+    await g.screenshot("away-back-in-menu");
   });
 
   it("after the game has quit, being shown again brings no sound back", async () => {
-    const { page, context, fingers } = await openGame(env.browser, env.url, ON_A_PHONE);
-    await toMenuWithMusic(page, fingers);
-    const quit = await centreOf(page, "quit");
-    await fingers.down(1, quit.x, quit.y);
-    await page.waitForFunction(() => window.__brankel!.game.stopped);
-    await fingers.up(1);
-    const stopped = await frames(page);
+    const g = await menuWithMusic();
+    const quit = await centreOf(g, "quit");
+    await g.fingers.put(1, quit.x, quit.y);
+    // A stopped game runs no frame to wait for: look on the page's own timers.
+    await g.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const look = () => (window.__brankel!.game.stopped ? resolve() : setTimeout(look, 16));
+          look();
+        }),
+    );
+    await g.fingers.lift(1);
+    const stopped = await framesRun(g);
 
-    await seen(page, "hidden");
-    await waitRefreshes(page, 5);
-    await seen(page, "visible");
-    await waitRefreshes(page, 30);
+    await g.driver.hide();
+    await pause(g, 200);
+    await g.driver.show();
+    await pause(g, 500);
     // Rested while away, the audio is left asleep: nothing could sound.
-    expect(await audio(page)).toMatchObject({ state: "suspended", voices: 0 });
-    expect(await frames(page)).toBe(stopped);
-    await context.close();
+    expect(await audio(g)).toMatchObject({ state: "suspended", voices: 0 });
+    expect(await framesRun(g)).toBe(stopped);
   });
 });

@@ -1,21 +1,23 @@
-import { mkdir, readFile, writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { createCanvas, type ImageData, loadImage } from "@napi-rs/canvas";
-import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { RESULTS, useBrowser, waitFrames } from "./harness";
-import { COWBOY, MEXICAIN, one, openArena, seen, shootUntilHit, waitUntil } from "./players";
-import { pixelsOf } from "./screen";
+import type { ScreenShape } from "./driver/driver";
+import { RESULTS } from "./harness";
+import { ENGINES, type Play, useEngine, waitFrames } from "./play";
+import { COWBOY, MEXICAIN, one, openArena, seen, shootPlaced, waitUntil } from "./players";
+import { type InPage, pixelsOf } from "./screen";
 
-const env = useBrowser();
 const RATIO = 3;
+/** A game pixel to a CSS pixel, at ratio 3: the captions' strokes stand three device pixels wide. */
+const SCREEN: ScreenShape = { width: 1280, height: 720, deviceScaleFactor: RATIO };
 
 // Where each picture's two captions stand, in its own pixels: a strip by the left edge and its
 // mirror by the right edge, both about one middle point.
 const LOST = { strip: { x: 150, y: 130, w: 190, h: 560 }, middle: { x: 640, y: 410 } };
 const WON = { strip: { x: 140, y: 122, w: 214, h: 610 }, middle: { x: 640, y: 427 } };
 
-const shown = async (page: Page, type: string) => (await seen(page, type)).some((i) => i.visible);
+const shown = async (g: InPage, type: string) => (await seen(g, type)).some((i) => i.visible);
 
 /** The screenshot turned a quarter so the player at that edge sees it upright, saved beside it. */
 async function turnedFor(path: string, edge: "left" | "right"): Promise<void> {
@@ -59,29 +61,17 @@ function edgeToEdgeDifference(shot: ImageData, at: { x: number; y: number }, cap
   return sum / n;
 }
 
-/**
- * The play runs at ratio 1: at 3 the walking helpers miss their marks here, each 3840×2160 frame
- * being drawn in software. The screen goes to ratio 3 for the picture alone.
- */
-async function shootAtRatio3(page: Page, cdp: CDPSession, name: string): Promise<ImageData> {
-  await cdp.send("Emulation.setDeviceMetricsOverride", {
-    width: 1280,
-    height: 720,
-    deviceScaleFactor: RATIO,
-    mobile: true,
-  });
-  await waitFrames(page, 3);
-  const backing = await page.evaluate(() => {
+/** The screen at ratio 3, saved under test-results/ and turned for each edge. */
+async function shootAtRatio3(g: Play, name: string): Promise<ImageData> {
+  await waitFrames(g, 3);
+  const backing = await g.evaluate(() => {
     const canvas = document.getElementById("game") as HTMLCanvasElement;
     return { ratio: window.devicePixelRatio, width: canvas.width, height: canvas.height };
   });
   // The backing store gives a game pixel one pixel however fine the screen; the page shows it at 3.
   expect(backing).toEqual({ ratio: RATIO, width: 1280, height: 720 });
-  // Through the protocol: the page's own screenshot would be taken at the context's ratio, 1.
-  const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
-  await mkdir(RESULTS, { recursive: true });
-  const path = join(RESULTS, `${name}.png`);
-  await writeFile(path, Buffer.from(data, "base64"));
+  await g.screenshot(name);
+  const path = join(RESULTS, `${name}-${g.engine}.png`);
   await turnedFor(path, "left");
   await turnedFor(path, "right");
   const shot = await pixelsOf(await readFile(path));
@@ -89,48 +79,51 @@ async function shootAtRatio3(page: Page, cdp: CDPSession, name: string): Promise
   return shot;
 }
 
-describe("round-end captions face both players, at device pixel ratio 3", () => {
-  it("the cowboy hit: his minus-one-life caption stands upright for each edge", async () => {
-    const { page, context, cdp, fingers } = await openArena(env.browser, env.url, "deathMatch");
-    await shootUntilHit(page, fingers, MEXICAIN, COWBOY);
-    await waitUntil(
-      page,
-      "the cowboy's minus-one-life picture",
-      () => shown(page, COWBOY.minusOneLife),
-      (s) => s,
-      30,
-    );
-    expect(await shown(page, MEXICAIN.winner)).toBe(false);
-    const shot = await shootAtRatio3(page, cdp, "captions-round-end");
-    const at = await one(page, COWBOY.minusOneLife);
-    expect(edgeToEdgeDifference(shot, at, LOST)).toBeLessThan(FACING_BOTH_EDGES);
-    await context.close();
-  });
+describe.each(ENGINES)(
+  "round-end captions in $engine face both players, at device pixel ratio 3",
+  (engine) => {
+    const env = useEngine(engine);
 
-  it("the final hit: the winner's captions hide the minus-one-life ones beneath and face each edge", async () => {
-    const { page, context, cdp, fingers } = await openArena(env.browser, env.url, "deathMatch");
-    // Straight to the cowboy's last life: the rounds before it are played in the match test.
-    await page.evaluate((lives) => {
-      const game = window.__brankel!.game;
-      game.globals[game.globalIndex(lives)] = 1;
-    }, COWBOY.lives.name);
-    await shootUntilHit(page, fingers, MEXICAIN, COWBOY);
-    await waitUntil(
-      page,
-      "the mexicain's winner picture over the cowboy's minus-one-life picture",
-      async () => ({
-        winner: await shown(page, MEXICAIN.winner),
-        lost: await shown(page, COWBOY.minusOneLife),
-      }),
-      (o) => o.winner && o.lost,
-      30,
-    );
-    const shot = await shootAtRatio3(page, cdp, "captions-match-end");
-    const at = await one(page, MEXICAIN.winner);
-    const beneath = await one(page, COWBOY.minusOneLife);
-    // The two pictures lie apart here, so a caption showing through would break the symmetry.
-    expect([at.x, at.y]).not.toEqual([beneath.x, beneath.y]);
-    expect(edgeToEdgeDifference(shot, at, WON)).toBeLessThan(FACING_BOTH_EDGES);
-    await context.close();
-  });
-});
+    it("the cowboy hit: his minus-one-life caption stands upright for each edge", async () => {
+      const g = await openArena(env, "deathMatch", { shape: SCREEN });
+      await shootPlaced(g, MEXICAIN, COWBOY);
+      await waitUntil(
+        g,
+        "the cowboy's minus-one-life picture",
+        () => shown(g, COWBOY.minusOneLife),
+        (s) => s,
+        30,
+      );
+      expect(await shown(g, MEXICAIN.winner)).toBe(false);
+      const shot = await shootAtRatio3(g, "captions-round-end");
+      const at = await one(g, COWBOY.minusOneLife);
+      expect(edgeToEdgeDifference(shot, at, LOST)).toBeLessThan(FACING_BOTH_EDGES);
+    });
+
+    it("the final hit: the winner's captions hide the minus-one-life ones beneath and face each edge", async () => {
+      const g = await openArena(env, "deathMatch", { shape: SCREEN });
+      // Straight to the cowboy's last life: the rounds before it are played in the match test.
+      await g.evaluate((lives) => {
+        const game = window.__brankel!.game;
+        game.globals[game.globalIndex(lives)] = 1;
+      }, COWBOY.lives.name);
+      await shootPlaced(g, MEXICAIN, COWBOY);
+      await waitUntil(
+        g,
+        "the mexicain's winner picture over the cowboy's minus-one-life picture",
+        async () => ({
+          winner: await shown(g, MEXICAIN.winner),
+          lost: await shown(g, COWBOY.minusOneLife),
+        }),
+        (o) => o.winner && o.lost,
+        30,
+      );
+      const shot = await shootAtRatio3(g, "captions-match-end");
+      const at = await one(g, MEXICAIN.winner);
+      const beneath = await one(g, COWBOY.minusOneLife);
+      // The two pictures lie apart here, so a caption showing through would break the symmetry.
+      expect([at.x, at.y]).not.toEqual([beneath.x, beneath.y]);
+      expect(edgeToEdgeDifference(shot, at, WON)).toBeLessThan(FACING_BOTH_EDGES);
+    });
+  },
+);

@@ -1,12 +1,9 @@
 /** Full-screen pictures reach every edge of the game area: no seam, gap or stray line. */
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GAME_HEIGHT, GAME_WIDTH, gameToClient } from "../src/platform/browser/fit";
-import { openGame, screenshot, useBrowser, waitFrames } from "./harness";
+import { ENGINES, type Play, useEngine, waitFrames } from "./play";
 import { centreOf, tapInto, waitForScene } from "./players";
 import { canvasFit, coloursIn } from "./screen";
-
-const env = useBrowser();
 
 /** Edges of the game area as the game has them. */
 type Edge = "top" | "bottom" | "left" | "right";
@@ -16,9 +13,11 @@ type Edge = "top" | "bottom" | "left" | "right";
  * pixels a few further in: a seam, a gap showing the background colour or a bar, or a stray line
  * differs from both its neighbours inside.
  */
-async function edgeFaults(page: Page, ratio: number, skip: readonly Edge[] = []): Promise<string[]> {
-  const shot = await page.screenshot();
-  const { box, fit } = await canvasFit(page);
+async function edgeFaults(g: Play, skip: readonly Edge[] = []): Promise<string[]> {
+  const shot = await g.driver.screenshot();
+  // Screenshot pixels per CSS pixel, as the engine took it.
+  const ratio = shot.readUInt32BE(16) / g.driver.shape.width;
+  const { box, fit } = await canvasFit(g);
   // Turned a quarter turn clockwise, the game's top runs down the screen's right side.
   const onScreen: Record<Edge, Edge> = fit.turned
     ? { top: "right", right: "bottom", bottom: "left", left: "top" }
@@ -71,33 +70,39 @@ async function edgeFaults(page: Page, ratio: number, skip: readonly Edge[] = [])
   return faults;
 }
 
-describe("the edges of full-screen pictures", () => {
-  it.each([
+describe.each(ENGINES)("the edges of full-screen pictures in $engine", (engine) => {
+  const env = useEngine(engine);
+
+  const shapes = [
     { w: 844, h: 390, ratio: 1 },
     { w: 844, h: 390, ratio: 2 },
     { w: 844, h: 390, ratio: 3 },
     { w: 390, h: 844, ratio: 3 },
     { w: 1180, h: 820, ratio: 2 },
-  ])("$w×$h at ratio $ratio: home screen and arena, no line along an edge", async ({ w, h, ratio }) => {
-    const { page, context, fingers } = await openGame(env.browser, env.url, {
-      viewport: { width: w, height: h },
-      deviceScaleFactor: ratio,
-      multiTouch: true,
-      frames: 5,
-    });
+  ];
+  // A known fault, measured: Gecko, scaling the 1558-pixel backing store up to the phone's 2532
+  // device pixels at ratio 3, blends the black bar into the game area's first device column (its
+  // left edge, the top once turned): a darker line. Marked failing so that its fix shows.
+  const seamed = (ratio: number) => engine.engine === "gecko" && ratio === 3;
+  const cases = (known: boolean) => shapes.filter((s) => seamed(s.ratio) === known);
+  const check = async ({ w, h, ratio }: (typeof shapes)[number]) => {
+    const g = await env.open({ shape: { width: w, height: h, deviceScaleFactor: ratio }, frames: 5 });
+    const { fingers } = g;
     const seen: Record<string, string[]> = {};
-    seen.home = await edgeFaults(page, ratio);
-    await tapInto(page, fingers, "gunmex", "pagePrincipale");
-    const combat = await centreOf(page, "combat");
-    await fingers.down(9, combat.x, combat.y);
-    await waitForScene(page, "01brankel");
-    await fingers.up(9);
-    await waitFrames(page, 10);
+    seen.home = await edgeFaults(g);
+    await tapInto(g, "gunmex", "pagePrincipale");
+    const combat = await centreOf(g, "combat");
+    await fingers.put(9, combat.x, combat.y);
+    await waitForScene(g, "01brankel");
+    await fingers.lift(9);
+    await waitFrames(g, 10);
     // The bottom wall stands on the game area's last row (its place in the arena's layout): that
     // row is the wall's own colour, drawn as placed.
-    seen.arena = await edgeFaults(page, ratio, ["bottom"]);
-    await screenshot(page, `edges-arena-${w}x${h}@${ratio}`);
+    seen.arena = await edgeFaults(g, ["bottom"]);
+    await g.screenshot(`edges-arena-${w}x${h}@${ratio}`);
     expect(seen).toEqual({ home: [], arena: [] });
-    await context.close();
-  });
+  };
+  const title = "$w×$h at ratio $ratio: home screen and arena, no line along an edge";
+  it.each(cases(false))(title, check);
+  if (cases(true).length > 0) it.fails.each(cases(true))(`${title} (a known seam in this engine)`, check);
 });

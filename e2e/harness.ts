@@ -1,11 +1,12 @@
-import { execFileSync } from "node:child_process";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { createServer, preview } from "vite";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
-import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
+import { ChromiumDriver, launchBrowser, ProtocolTouch } from "./driver/chromium";
+import { Play } from "./play";
+import { type InPage, pageOf } from "./screen";
 
 export type { BrowserHook } from "../src/browser-hook";
 
@@ -51,37 +52,7 @@ export async function serveDev(): Promise<StaticServer> {
   return { url: urlOf(server.resolvedUrls), close: () => server.close() };
 }
 
-function chromiumOnPath(): string | null {
-  try {
-    const found = execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim();
-    return found || null;
-  } catch {
-    return null;
-  }
-}
-
-/** `CHROMIUM_PATH`, else a `chromium` on PATH, else the binary the @sparticuz/chromium package ships. */
-export async function chromiumPath(): Promise<string> {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  const onPath = chromiumOnPath();
-  if (onPath) return onPath;
-  const sparticuz = (await import("@sparticuz/chromium")).default;
-  return sparticuz.executablePath();
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  const args = [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--no-first-run",
-  ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  return chromium.launch({ executablePath: await chromiumPath(), headless: true, args });
-}
+export { chromiumPath, launchBrowser } from "./driver/chromium";
 
 export interface OpenGameOptions {
   /** Up to 10 fingers at once instead of the single one a touch context reports; reloads the page. */
@@ -190,81 +161,57 @@ export async function waitFrames(page: Page, n: number): Promise<void> {
   });
 }
 
-interface TouchPoint {
-  x: number;
-  y: number;
-  id: number;
-}
-
 /**
- * Several fingers on the screen at once, through the DevTools protocol, in GAME pixels. Measured on
- * this Chromium: `touchStart` and `touchMove` carry every finger down (a finger left out of a move
- * stays down); `touchEnd` lifts the fingers it lists; the last finger ends with an empty list.
+ * Several fingers on the screen at once, through the DevTools protocol, in GAME pixels, each put
+ * where the page shows that game point.
  */
 export class Fingers {
-  private readonly active = new Map<number, { x: number; y: number }>();
+  private readonly touch: ProtocolTouch;
 
   constructor(
     private readonly page: Page,
-    private readonly cdp: CDPSession,
-  ) {}
+    cdp: CDPSession,
+  ) {
+    this.touch = new ProtocolTouch(cdp);
+  }
 
   async down(id: number, x: number, y: number): Promise<void> {
-    if (this.active.has(id)) throw new Error(`finger ${id} is already down`);
-    this.active.set(id, { x, y });
-    await this.send("touchStart", await this.points(this.active));
+    const at = await this.toPage(x, y);
+    await this.touch.down(id, at.x, at.y);
   }
 
   async move(id: number, x: number, y: number): Promise<void> {
-    if (!this.active.has(id)) throw new Error(`finger ${id} is not down`);
-    this.active.set(id, { x, y });
-    await this.send("touchMove", await this.points(this.active));
+    const at = await this.toPage(x, y);
+    await this.touch.move(id, at.x, at.y);
   }
 
-  async up(id: number): Promise<void> {
-    const at = this.active.get(id);
-    if (!at) throw new Error(`finger ${id} is not down`);
-    this.active.delete(id);
-    const lifted = this.active.size === 0 ? [] : await this.points(new Map([[id, at]]));
-    await this.send("touchEnd", lifted);
+  up(id: number): Promise<void> {
+    return this.touch.up(id);
   }
 
   /** The browser takes every finger away (as when a system gesture starts). */
-  async cancel(): Promise<void> {
-    this.active.clear();
-    await this.send("touchCancel", []);
+  cancel(): Promise<void> {
+    return this.touch.cancel();
   }
 
   /** Fingers down as far as this helper knows. */
   get count(): number {
-    return this.active.size;
-  }
-
-  private async points(fingers: ReadonlyMap<number, { x: number; y: number }>): Promise<TouchPoint[]> {
-    const out: TouchPoint[] = [];
-    for (const [id, p] of fingers) out.push({ id, ...(await this.toPage(p.x, p.y)) });
-    return out;
-  }
-
-  private async send(
-    type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel",
-    touchPoints: TouchPoint[],
-  ) {
-    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+    return this.touch.count;
   }
 
   /** Game pixels to page pixels, through the same letterbox fit the renderer uses. */
-  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
-    const rect = await this.page.evaluate(() => {
-      const r = document.getElementById("game")!.getBoundingClientRect();
-      return { left: r.left, top: r.top, width: r.width, height: r.height };
-    });
-    return gameToClient(fitGameArea(rect.width, rect.height), rect.left, rect.top, x, y);
+  toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    return pageOf(this.page, { x, y });
   }
 }
 
+/** A game opened with `openGame`, for the players' helpers, its fingers through the same protocol. */
+export function playOf(opened: OpenedGame): Play {
+  return new Play(ChromiumDriver.over(opened.context, opened.page, opened.cdp));
+}
+
 /** Waits for `n` display refreshes inside the page, whether or not the game still runs frames. */
-export async function waitRefreshes(page: Page, n: number): Promise<void> {
+export async function waitRefreshes(page: InPage, n: number): Promise<void> {
   await page.evaluate(
     (count) =>
       new Promise<void>((resolve) => {

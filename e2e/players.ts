@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
 import { COWBOY as COWBOY_SIDE, MEXICAIN as MEXICAIN_SIDE, type Side } from "../src/arena/sides";
 import { TOP_DOWN_COWBOY, TOP_DOWN_MEXICAIN } from "../src/project/arena-catalogue";
+import { DECOR } from "../src/testing/arena-fixture";
 import {
   bodySpot,
   centreOfView as centre,
@@ -9,8 +9,9 @@ import {
   knobReach,
   type Spot,
 } from "../src/testing/hands";
-import { type Fingers, type OpenedGame, openGame, waitFrames } from "./harness";
 import { type Box, clearShot, planLine, targetRowFor, type Walker } from "./path-planner";
+import { type EngineEnv, type OpenOptions, type Play, waitFrames } from "./play";
+import type { InPage } from "./screen";
 
 /** What a test reads of one live instance, in game pixels. */
 export interface Seen {
@@ -24,12 +25,11 @@ export interface Seen {
   readonly text: string;
 }
 
-export const sceneName = (page: Page): Promise<string> =>
-  page.evaluate(() => window.__brankel!.game.scene.name);
+export const sceneName = (g: InPage): Promise<string> => g.evaluate(() => window.__brankel!.game.scene.name);
 
 /** Live instances of a type in the running scene; none if the scene does not know the type. */
-export const seen = (page: Page, type: string): Promise<Seen[]> =>
-  page.evaluate((t) => {
+export const seen = (g: InPage, type: string): Promise<Seen[]> =>
+  g.evaluate((t) => {
     const scene = window.__brankel!.game.scene;
     if (!scene.hasType(t)) return [];
     return scene.typeOf(t).live.map((i) => ({
@@ -44,77 +44,77 @@ export const seen = (page: Page, type: string): Promise<Seen[]> =>
     }));
   }, type);
 
-export async function one(page: Page, type: string): Promise<Seen> {
-  const [first] = await seen(page, type);
-  if (!first) throw new Error(`no ${type} in ${await sceneName(page)}`);
+export async function one(g: InPage, type: string): Promise<Seen> {
+  const [first] = await seen(g, type);
+  if (!first) throw new Error(`no ${type} in ${await sceneName(g)}`);
   return first;
 }
 
 /** A scene variable as a number ("" before it was set counts as 0), by its handle or its name. */
-export const sceneNumber = (page: Page, v: Side["move"] | string): Promise<number> =>
-  page.evaluate(
+export const sceneNumber = (g: InPage, v: Side["move"] | string): Promise<number> =>
+  g.evaluate(
     (n) => Number(window.__brankel!.game.scene.variableByName(n) || 0),
     typeof v === "string" ? v : v.name,
   );
 
 /** globdeadmatch, globtrisk, globcombat, globVieCowboy, globVieMexic. */
-export const globals = (page: Page): Promise<(number | string)[]> =>
-  page.evaluate(() => window.__brankel!.game.globals.slice(0, 5));
+export const globals = (g: InPage): Promise<(number | string)[]> =>
+  g.evaluate(() => window.__brankel!.game.globals.slice(0, 5));
 
-export const framesRun = (page: Page): Promise<number> => page.evaluate(() => window.__brankel!.frames);
+export const framesRun = (g: InPage): Promise<number> => g.evaluate(() => window.__brankel!.frames);
 
 /** Polls `read` once a frame until `ok`; past `budget` frames it fails, saying what it waited for. */
 export async function waitUntil<T>(
-  page: Page,
+  g: InPage,
   what: string,
   read: () => Promise<T>,
   ok: (value: T) => boolean,
   budget: number,
 ): Promise<T> {
-  const start = await framesRun(page);
+  const start = await framesRun(g);
   for (;;) {
     const value = await read();
     if (ok(value)) return value;
-    const spent = (await framesRun(page)) - start;
+    const spent = (await framesRun(g)) - start;
     if (spent > budget) {
       throw new Error(`${what}: not within ${budget} frames (last seen: ${JSON.stringify(value)})`);
     }
-    await waitFrames(page, 1);
+    await waitFrames(g, 1);
   }
 }
 
-export const waitForScene = (page: Page, name: string, budget = 60): Promise<string> =>
+export const waitForScene = (g: InPage, name: string, budget = 60): Promise<string> =>
   waitUntil(
-    page,
+    g,
     `scene ${name}`,
-    () => sceneName(page),
+    () => sceneName(g),
     (s) => s === name,
     budget,
   );
 
 /** The centre of the first live instance of a type, in game pixels, as the running scene has it. */
-export const centreOf = async (page: Page, type: string) => centre(await one(page, type));
+export const centreOf = async (g: InPage, type: string) => centre(await one(g, type));
 
 /** One finger on the centre of `type`, lifted again, then the scene it leads to, drawn. */
-export async function tapInto(page: Page, fingers: Fingers, type: string, leadsTo: string): Promise<void> {
-  const at = await centreOf(page, type);
-  await fingers.down(1, at.x, at.y);
-  await waitFrames(page, 2);
-  await fingers.up(1);
-  await page.waitForFunction((name) => window.__brankel!.game.scene.name === name, leadsTo);
-  await waitFrames(page, 3);
+export async function tapInto(g: Play, type: string, leadsTo: string): Promise<void> {
+  const at = await centreOf(g, type);
+  await g.fingers.put(1, at.x, at.y);
+  await waitFrames(g, 2);
+  await g.fingers.lift(1);
+  await waitForScene(g, leadsTo);
+  await waitFrames(g, 3);
 }
 
 /** A finger (id 9) down and lifted two frames later. */
-export async function tap(page: Page, fingers: Fingers, at: { x: number; y: number }): Promise<void> {
-  await fingers.down(9, at.x, at.y);
-  await waitFrames(page, 2);
-  await fingers.up(9);
-  await waitFrames(page, 1);
+export async function tap(g: Play, at: { x: number; y: number }): Promise<void> {
+  await g.fingers.put(9, at.x, at.y);
+  await waitFrames(g, 2);
+  await g.fingers.lift(9);
+  await waitFrames(g, 1);
 }
 
-export async function tapOn(page: Page, fingers: Fingers, type: string): Promise<void> {
-  await tap(page, fingers, centre(await one(page, type)));
+export async function tapOn(g: Play, type: string): Promise<void> {
+  await tap(g, centre(await one(g, type)));
 }
 
 export type Mode = "deathMatch" | "trisk" | "combat";
@@ -123,24 +123,18 @@ export type Mode = "deathMatch" | "trisk" | "combat";
  * Home screen → main menu → the first arena, by touch: a tap on the mexicain's gun, then a press
  * on the mode button, lifted once the arena runs.
  */
-export async function openArena(
-  browser: Browser,
-  url: string,
-  mode: Mode,
-  options: { multiTouch?: boolean } = {},
-): Promise<OpenedGame> {
-  const opened = await openGame(browser, url, { frames: 5, ...options });
-  const { page, fingers } = opened;
-  await waitForScene(page, "pageAcceuil");
-  await tapOn(page, fingers, "gunmex");
-  await waitForScene(page, "pagePrincipale");
-  await waitFrames(page, 3);
-  const button = centre(await one(page, mode));
-  await fingers.down(9, button.x, button.y);
-  await waitForScene(page, "01brankel");
-  await fingers.up(9);
-  await waitFrames(page, 3);
-  return opened;
+export async function openArena(env: EngineEnv, mode: Mode, options: OpenOptions = {}): Promise<Play> {
+  const g = await env.open({ frames: 5, ...options });
+  await waitForScene(g, "pageAcceuil");
+  await tapOn(g, "gunmex");
+  await waitForScene(g, "pagePrincipale");
+  await waitFrames(g, 3);
+  const button = centre(await one(g, mode));
+  await g.fingers.put(9, button.x, button.y);
+  await waitForScene(g, "01brankel");
+  await g.fingers.lift(9);
+  await waitFrames(g, 3);
+  return g;
 }
 
 /**
@@ -183,53 +177,52 @@ export const COWBOY: Player = {
 /** A finger moved further than this in one step can slip off the knob. */
 const STEP = 40;
 
-const knobCentre = async (page: Page, player: Player) => centre(await one(page, player.pad.knob));
+const knobCentre = async (g: InPage, player: Player) => centre(await one(g, player.pad.knob));
 
 /** Finger down on the knob and slid into a direction square; the finger stays down. */
 export async function pushKnob(
-  page: Page,
-  fingers: Fingers,
+  g: Play,
   player: Player,
   direction: Direction,
 ): Promise<{ x: number; y: number }> {
-  const from = await knobCentre(page, player);
+  const from = await knobCentre(g, player);
   const { x: dx, y: dy } = knobReach(player, direction);
   const steps = Math.ceil(Math.hypot(dx, dy) / STEP);
-  await fingers.down(player.knobFinger, from.x, from.y);
-  await waitFrames(page, 1);
+  await g.fingers.put(player.knobFinger, from.x, from.y);
+  await waitFrames(g, 1);
   let at = from;
   for (let i = 1; i <= steps; i++) {
     at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
-    await fingers.move(player.knobFinger, at.x, at.y);
-    await waitFrames(page, 1);
+    await g.fingers.move(player.knobFinger, at.x, at.y);
+    await waitFrames(g, 1);
   }
   return at;
 }
 
 /** The knob's finger lifted where it is, over the knob, which sends the knob home. */
-export async function letGoKnob(page: Page, fingers: Fingers, player: Player): Promise<void> {
-  await fingers.up(player.knobFinger);
-  await waitFrames(page, 1);
+export async function letGoKnob(g: Play, player: Player): Promise<void> {
+  await g.fingers.lift(player.knobFinger);
+  await waitFrames(g, 1);
 }
 
 /** A press on the fire button and its release: one bullet, one shot counted. */
-export async function fire(page: Page, fingers: Fingers, player: Player): Promise<void> {
-  const at = centre(await one(page, player.pad.fireButton));
-  await fingers.down(player.fireFinger, at.x, at.y);
-  await waitFrames(page, 2);
-  await fingers.up(player.fireFinger);
-  await waitFrames(page, 1);
+export async function fire(g: Play, player: Player): Promise<void> {
+  const at = centre(await one(g, player.pad.fireButton));
+  await g.fingers.put(player.fireFinger, at.x, at.y);
+  await waitFrames(g, 2);
+  await g.fingers.lift(player.fireFinger);
+  await waitFrames(g, 1);
 }
 
 /** Waits until the gunman has stood still for a few frames; gives where he stands. */
-async function standStill(page: Page, player: Player): Promise<Seen> {
-  let last = await one(page, player.gunman);
+async function standStill(g: InPage, player: Player): Promise<Seen> {
+  let last = await one(g, player.gunman);
   let still = 0;
   return waitUntil(
-    page,
+    g,
     `${player.gunman} stopping`,
     async () => {
-      const now = await one(page, player.gunman);
+      const now = await one(g, player.gunman);
       still = Math.abs(now.x - last.x) + Math.abs(now.y - last.y) < 0.01 ? still + 1 : 0;
       last = now;
       return now;
@@ -245,31 +238,30 @@ async function standStill(page: Page, player: Player): Promise<Seen> {
  * stuck (the decor stops him) or does not arrive within the budget.
  */
 export async function walkTo(
-  page: Page,
-  fingers: Fingers,
+  g: Play,
   player: Player,
   axis: "x" | "y",
   target: number,
   tolerance = 6,
   budget = 600,
 ): Promise<Seen> {
-  const start = await framesRun(page);
-  let here = await standStill(page, player);
+  const start = await framesRun(g);
+  let here = await standStill(g, player);
   for (let attempt = 0; Math.abs(here[axis] - target) > tolerance; attempt++) {
-    if ((await framesRun(page)) - start > budget || attempt > 8) {
+    if ((await framesRun(g)) - start > budget || attempt > 8) {
       throw new Error(`${player.gunman} did not reach ${axis} ${target} (at ${here[axis].toFixed(1)})`);
     }
     const sign = Math.sign(target - here[axis]);
     const direction: Direction =
       axis === "y" ? (sign > 0 ? "down" : "up") : sign === player.forward ? "forward" : "back";
-    await pushKnob(page, fingers, player, direction);
-    let prev = await one(page, player.gunman);
-    let prevFrame = await framesRun(page);
+    await pushKnob(g, player, direction);
+    let prev = await one(g, player.gunman);
+    let prevFrame = await framesRun(g);
     let stuck = 0;
     for (;;) {
-      await waitFrames(page, 1);
-      const now = await one(page, player.gunman);
-      const frame = await framesRun(page);
+      await waitFrames(g, 1);
+      const now = await one(g, player.gunman);
+      const frame = await framesRun(g);
       const perFrame = Math.abs(now[axis] - prev[axis]) / Math.max(1, frame - prevFrame);
       const speed = perFrame * 60;
       // A frame or two of lag between the finger and the gunman, then the brakes.
@@ -280,28 +272,28 @@ export async function walkTo(
       prevFrame = frame;
       if (left <= brake) break;
       if (stuck > 30) {
-        const code = await sceneNumber(page, player.move);
-        const knob = await one(page, player.pad.knob);
-        await letGoKnob(page, fingers, player);
+        const code = await sceneNumber(g, player.move);
+        const knob = await one(g, player.pad.knob);
+        await letGoKnob(g, player);
         throw new Error(
           `${player.gunman} is stuck at (${now.x.toFixed(1)}, ${now.y.toFixed(1)}) on his way to ${axis} ${target.toFixed(1)} (move code ${code}, knob at ${knob.x.toFixed(0)}, ${knob.y.toFixed(0)})`,
         );
       }
     }
-    await letGoKnob(page, fingers, player);
-    here = await standStill(page, player);
+    await letGoKnob(g, player);
+    here = await standStill(g, player);
   }
   return here;
 }
 
-export const walkToRow = (page: Page, fingers: Fingers, player: Player, y: number, tolerance = 6) =>
-  walkTo(page, fingers, player, "y", y, tolerance);
+export const walkToRow = (g: Play, player: Player, y: number, tolerance = 6) =>
+  walkTo(g, player, "y", y, tolerance);
 
 /** Decor a bullet cannot pass (cacti take it, rocks send it back) and a gunman cannot walk through. */
 const BLOCKERS = ["rocher", "petitRocher", "cactusRond", "petitCactus", "cactusTriple"] as const;
 
-const decorBoxes = (page: Page): Promise<Box[]> =>
-  page.evaluate((types) => {
+const decorBoxes = (g: InPage): Promise<Box[]> =>
+  g.evaluate((types) => {
     const scene = window.__brankel!.game.scene;
     const out: { x0: number; y0: number; x1: number; y1: number }[] = [];
     for (const t of types) {
@@ -320,11 +312,11 @@ const decorBoxes = (page: Page): Promise<Box[]> =>
   }, BLOCKERS);
 
 /** Walks from corner to corner, one straight leg at a time. */
-async function follow(page: Page, fingers: Fingers, p: Player, corners: readonly Spot[]) {
+async function follow(g: Play, p: Player, corners: readonly Spot[]) {
   for (const corner of corners.slice(1)) {
-    const here = await one(page, p.gunman);
+    const here = await one(g, p.gunman);
     const axis = Math.abs(corner.x - here.x) > Math.abs(corner.y - here.y) ? "x" : "y";
-    if (Math.abs(corner[axis] - here[axis]) > 6) await walkTo(page, fingers, p, axis, corner[axis], 6);
+    if (Math.abs(corner[axis] - here[axis]) > 6) await walkTo(g, p, axis, corner[axis], 6);
   }
 }
 
@@ -332,20 +324,16 @@ async function follow(page: Page, fingers: Fingers, p: Player, corners: readonly
  * Walks the two gunmen into line for a shot, the shooter first, then the target onto the row
  * the shooter actually reached. A walk the decor stops is planned again from where it stopped.
  */
-export async function walkIntoLine(page: Page, fingers: Fingers, shooter: Player, target: Player) {
+export async function walkIntoLine(g: Play, shooter: Player, target: Player) {
   for (let attempt = 1; ; attempt++) {
-    const [s, t, decor] = [
-      await one(page, shooter.gunman),
-      await one(page, target.gunman),
-      await decorBoxes(page),
-    ];
+    const [s, t, decor] = [await one(g, shooter.gunman), await one(g, target.gunman), await decorBoxes(g)];
     const plan = planLine(shooter, target, s, t, decor);
     if (!plan) throw new Error(`no clear line between the gunmen: decor ${JSON.stringify(decor)}`);
     try {
-      await follow(page, fingers, shooter, plan.shooter);
-      await follow(page, fingers, target, plan.target);
-      const row = targetRowFor(shooter, target, (await one(page, shooter.gunman)).y);
-      await walkTo(page, fingers, target, "y", row, 8);
+      await follow(g, shooter, plan.shooter);
+      await follow(g, target, plan.target);
+      const row = targetRowFor(shooter, target, (await one(g, shooter.gunman)).y);
+      await walkTo(g, target, "y", row, 8);
       return;
     } catch (error) {
       if (attempt >= 3) throw error;
@@ -358,21 +346,20 @@ export async function walkIntoLine(page: Page, fingers: Fingers, shooter: Player
  * `reach` px, clear of the decor; `ok` may rule rows out. Gives where he stopped.
  */
 export async function stepToClearShot(
-  page: Page,
-  fingers: Fingers,
+  g: Play,
   player: Player,
   reach: number,
   ok: (y: number) => boolean = () => true,
 ): Promise<Seen> {
-  const [g, decor] = [await one(page, player.gunman), await decorBoxes(page)];
-  const { corners, reachable } = clearShot(player, g, decor, reach, ok);
+  const [man, decor] = [await one(g, player.gunman), await decorBoxes(g)];
+  const { corners, reachable } = clearShot(player, man, decor, reach, ok);
   if (!corners) {
     throw new Error(
       `no clear shot for the ${player.gunman} from ${reachable} spots: decor ${JSON.stringify(decor)}`,
     );
   }
-  await follow(page, fingers, player, corners);
-  return standStill(page, player);
+  await follow(g, player, corners);
+  return standStill(g, player);
 }
 
 /**
@@ -380,49 +367,83 @@ export async function stepToClearShot(
  * miss the gunmen are walked into line again, an empty gun is reloaded with a press on the
  * shooter. Gives the number of shots fired.
  */
-export async function shootUntilHit(
-  page: Page,
-  fingers: Fingers,
-  shooter: Player,
-  target: Player,
-  maxShots = 4,
-): Promise<number> {
+export async function shootUntilHit(g: Play, shooter: Player, target: Player, maxShots = 4): Promise<number> {
   for (let shot = 1; shot <= maxShots; shot++) {
-    await walkIntoLine(page, fingers, shooter, target);
-    if ((await sceneNumber(page, shooter.shots)) === 0) await reload(page, fingers, shooter);
-    await fire(page, fingers, shooter);
+    await walkIntoLine(g, shooter, target);
+    if ((await sceneNumber(g, shooter.shots)) === 0) await reload(g, shooter);
+    await fire(g, shooter);
     // A bullet slowed by a ricochet may drift for long: past the budget it counts as a miss.
-    const start = await framesRun(page);
-    while ((await framesRun(page)) - start < 150) {
-      if ((await sceneNumber(page, target.death)) === 1) return shot;
-      if ((await seen(page, "balleRonde")).length === 0) break;
-      await waitFrames(page, 1);
+    const start = await framesRun(g);
+    while ((await framesRun(g)) - start < 150) {
+      if ((await sceneNumber(g, target.death)) === 1) return shot;
+      if ((await seen(g, "balleRonde")).length === 0) break;
+      await waitFrames(g, 1);
     }
-    if ((await sceneNumber(page, target.death)) === 1) return shot;
+    if ((await sceneNumber(g, target.death)) === 1) return shot;
   }
   throw new Error(`${target.gunman} not hit in ${maxShots} shots`);
 }
 
 /** A tap on one's own gunman: the empty gun is filled again. */
-export async function reload(page: Page, fingers: Fingers, player: Player): Promise<void> {
-  await tap(page, fingers, bodySpot(player, await one(page, player.gunman)));
+export async function reload(g: Play, player: Player): Promise<void> {
+  await tap(g, bodySpot(player, await one(g, player.gunman)));
   await waitUntil(
-    page,
+    g,
     `${player.gunman}'s reload`,
-    () => sceneNumber(page, player.shots),
+    () => sceneNumber(g, player.shots),
     (n) => n > 0,
     30,
   );
 }
 
 /** The NEXT button shown in the game area, as the running scene has it. */
-export async function nextButton(page: Page): Promise<Seen> {
-  const shown = (await seen(page, "click")).filter((c) => c.visible && inGameArea(c));
+export async function nextButton(g: InPage): Promise<Seen> {
+  const shown = (await seen(g, "click")).filter((c) => c.visible && inGameArea(c));
   if (shown.length !== 1) throw new Error(`expected one NEXT button in view, saw ${JSON.stringify(shown)}`);
   return shown[0]!;
 }
 
 /** A tap on NEXT: a release over it leads on. */
-export async function tapNext(page: Page, fingers: Fingers): Promise<void> {
-  await tap(page, fingers, centre(await nextButton(page)));
+export async function tapNext(g: Play): Promise<void> {
+  await tap(g, centre(await nextButton(g)));
+}
+
+/**
+ * Takes every piece of decor out of the running arena (the game's own delete), so that a test
+ * that is not about walking round it can set the gunmen where it needs them.
+ */
+export async function clearDecor(g: InPage): Promise<void> {
+  await g.evaluate((types) => {
+    const scene = window.__brankel!.game.scene;
+    for (const t of types) for (const inst of [...scene.typeOf(t).live]) scene.deleteInstance(inst);
+  }, DECOR);
+}
+
+/** Moves the gunman (his body with him) to a spot, between two frames. */
+export async function placeGunman(g: InPage, player: Player, at: Spot): Promise<void> {
+  await g.evaluate(({ type, x, y }) => window.__brankel!.game.scene.typeOf(type).live[0]!.moveTo(x, y), {
+    type: player.gunman,
+    ...at,
+  });
+  await waitFrames(g, 2);
+}
+
+/**
+ * The decor taken away and the target set on the shooter's line of fire where they stand, then one
+ * press on the shooter's fire button; waits until the bullet has hit.
+ */
+export async function shootPlaced(g: Play, shooter: Player, target: Player, row = 330): Promise<void> {
+  await clearDecor(g);
+  const [s, t] = [await one(g, shooter.gunman), await one(g, target.gunman)];
+  await placeGunman(g, shooter, { x: s.x, y: row });
+  await placeGunman(g, target, { x: t.x, y: targetRowFor(shooter, target, row) });
+  if ((await sceneNumber(g, shooter.shots)) === 0) await reload(g, shooter);
+  await fire(g, shooter);
+  await waitUntil(
+    g,
+    `${target.gunman} hit`,
+    () => sceneNumber(g, target.death),
+    (d) => d === 1,
+    150,
+  );
 }

@@ -1,7 +1,10 @@
 /** What the screen shows, read from screenshots: colours at points, game points on the page. */
 import { createCanvas, type ImageData, loadImage } from "@napi-rs/canvas";
-import type { Page } from "playwright-core";
 import { type Fit, fitGameArea, gameToClient } from "../src/platform/browser/fit";
+import type { Driver } from "./driver/driver";
+
+/** Anything that can run a function in the page: a driver, an opened game. */
+export type InPage = Pick<Driver, "evaluate">;
 
 export interface Box {
   readonly left: number;
@@ -11,7 +14,7 @@ export interface Box {
 }
 
 /** The canvas's box on the page, in CSS pixels, and how the game area fits it. */
-export async function canvasFit(page: Page): Promise<{ box: Box; fit: Fit }> {
+export async function canvasFit(page: InPage): Promise<{ box: Box; fit: Fit }> {
   const box = await page.evaluate(() => {
     const r = document.getElementById("game")!.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };
@@ -20,7 +23,10 @@ export async function canvasFit(page: Page): Promise<{ box: Box; fit: Fit }> {
 }
 
 /** Where the page shows a game point, in CSS pixels. */
-export async function pageOf(page: Page, game: { x: number; y: number }) {
+export async function pageOf(
+  page: InPage,
+  game: { x: number; y: number },
+): Promise<{ x: number; y: number }> {
   const { box, fit } = await canvasFit(page);
   return gameToClient(fit, box.left, box.top, game.x, game.y);
 }

@@ -17,7 +17,15 @@ export const PHONE: ScreenShape = { width: 844, height: 390, deviceScaleFactor: 
 
 export interface Driver {
   readonly engine: EngineName;
-  /** Opens `url` and resolves once its load event has fired. */
+  /**
+   * The viewport the page has: the shape asked for, or one of the same proportions where the
+   * engine cannot take it (MiniBrowser goes no narrower than 447 px: 390×844 becomes 447×967).
+   */
+  readonly shape: ScreenShape;
+  /**
+   * Opens `url` and resolves once its load event has fired. Serve the game with `serveFor(engine)`
+   * (served.ts): WebKit's page needs the test's scripts served beside the game.
+   */
   goto(url: string): Promise<void>;
   /**
    * Runs `fn` in the page with one JSON-serialisable argument and gives back its JSON-serialisable
