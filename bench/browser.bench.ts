@@ -1,115 +1,34 @@
 /**
- * A scripted two-player round in Chromium, measured in the page: frame rate, frame intervals,
- * long tasks after loading; and the gzip size of the JavaScript bundle. Prints; never fails on a
- * missed goal. Needs a build (`npm run bench` makes one).
+ * A scripted two-player round measured in the page: frame rate, frame intervals, long tasks after
+ * loading; the gzip size of the JavaScript bundle; and in each engine, on a phone's screen, the
+ * round's frame rate beside a bare page that draws the same pictures at the same sizes with plain
+ * `drawImage`, the engine's own limit. Prints; never fails on a missed goal. Needs a build
+ * (`npm run bench` makes one).
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
-import { it } from "vitest";
-import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
-import { centreOf, sceneName, tapInto } from "../e2e/players";
-import { percentile, textTable } from "./stats";
+import { afterAll, beforeAll, it } from "vitest";
+import { type Driver, PHONE, type ScreenShape } from "../e2e/driver/driver";
+import { type StaticServer, serveDist } from "../e2e/harness";
+import { devToolsOf, engines } from "./engines";
+import { measureBare, measureRound } from "./frame-rate";
+import { gameBesideBarePage } from "./served";
+import { textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
 const ROUND_MS = 12_000;
+const BARE_MS = 6_000;
+/** The game's frame rate against the bare page's, in each engine. */
+const RATIO_GOAL = 0.95;
 
-const env = useBrowser();
-
-/** Starts recording display refreshes, game frames and long tasks from now on. */
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bench: { stamps: number[]; frames: number[]; longTasks: number[] } };
-    const rec = { stamps: [] as number[], frames: [] as number[], longTasks: [] as number[] };
-    w.__bench = rec;
-    const since = performance.now();
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= since) rec.longTasks.push(e.duration);
-    }).observe({ type: "longtask", buffered: true });
-    const tick = (now: number) => {
-      rec.stamps.push(now);
-      rec.frames.push(window.__brankel!.frames);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-function readRecording(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bench: { stamps: number[]; frames: number[]; longTasks: number[] } };
-    return w.__bench;
-  });
-}
-
-const KNOB = { mexicain: { x: 120, y: 176 }, cowboy: { x: 1153, y: 552 } };
-const FIRE = { mexicain: { x: 134, y: 578 }, cowboy: { x: 1161, y: 181 } };
-/** Knob offsets of the squares: forward (towards the other side), up and down on the screen. */
-const SQUARE = {
-  mexicain: { forward: { x: 55, y: 0 }, up: { x: 0, y: -45 }, down: { x: 0, y: 54 } },
-  cowboy: { forward: { x: -53, y: 0 }, up: { x: 0, y: -47 }, down: { x: 0, y: 48 } },
-};
-
-/** A finger slid from a to b in steps of at most 40 px, one display refresh apart. */
-async function slide(page: Page, fingers: Fingers, id: number, a: { x: number; y: number }, b: typeof a) {
-  const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 40));
-  for (let i = 1; i <= steps; i++) {
-    await fingers.move(id, a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-    await waitFrames(page, 1);
-  }
-}
-
-/**
- * Both players at once: walk a lane apart, then walk to and fro while each taps the trigger,
- * tapping the own gunman to reload when the gun is empty.
- */
-async function playRound(page: Page, fingers: Fingers, ms: number): Promise<number> {
-  const mexKnob = { ...KNOB.mexicain };
-  const cowKnob = { ...KNOB.cowboy };
-  await fingers.down(1, mexKnob.x, mexKnob.y);
-  await fingers.down(2, cowKnob.x, cowKnob.y);
-  const steer = async (mex: { x: number; y: number }, cow: { x: number; y: number }) => {
-    const m = { x: KNOB.mexicain.x + mex.x, y: KNOB.mexicain.y + mex.y };
-    const c = { x: KNOB.cowboy.x + cow.x, y: KNOB.cowboy.y + cow.y };
-    await Promise.all([slide(page, fingers, 1, mexKnob, m), slide(page, fingers, 2, cowKnob, c)]);
-    Object.assign(mexKnob, m);
-    Object.assign(cowKnob, c);
-  };
-  await steer(SQUARE.mexicain.up, SQUARE.cowboy.down);
-  await page.waitForTimeout(1000);
-  await steer({ x: 0, y: 0 }, { x: 0, y: 0 });
-  let shots = 0;
-  let way = 1;
-  const end = Date.now() + ms;
-  let turn = Date.now();
-  while (Date.now() < end) {
-    if (Date.now() >= turn) {
-      const f = (s: { x: number; y: number }) => ({ x: s.x * way, y: 0 });
-      await steer(f(SQUARE.mexicain.forward), f(SQUARE.cowboy.forward));
-      way = -way;
-      turn = Date.now() + 1000;
-    }
-    const left = await page.evaluate(() => {
-      const s = window.__brankel!.game.scene;
-      return [Number(s.variableByName("varBallesMexic")), Number(s.variableByName("varBallesCowboy"))];
-    });
-    for (const [i, side] of (["mexicain", "cowboy"] as const).entries()) {
-      let at = FIRE[side];
-      if (left[i] === 0) at = await centreOf(page, side);
-      await fingers.down(11 + i, at.x, at.y);
-    }
-    await waitFrames(page, 1);
-    await fingers.up(11);
-    await fingers.up(12);
-    shots += 2;
-    await page.waitForTimeout(60);
-  }
-  await fingers.up(1);
-  await fingers.up(2);
-  return shots;
-}
+let server: StaticServer | undefined;
+beforeAll(async () => {
+  server = await serveDist(await gameBesideBarePage());
+});
+afterAll(() => server?.close());
+const url = () => server!.url;
 
 function bundleGzip(): { files: number; raw: number; gzip: number } {
   let raw = 0;
@@ -123,60 +42,32 @@ function bundleGzip(): { files: number; raw: number; gzip: number } {
   return { files: js.length, raw, gzip };
 }
 
-interface RoundSetting {
-  readonly viewport: { width: number; height: number };
-  readonly ratio: number;
-  /** CPU slow-down through the DevTools protocol; 1 is the CPU as it is. */
-  readonly slowdown: number;
-}
-
-/** One scripted Combat round in a fresh page, measured from the first arena frame on. */
-async function measureRound(setting: RoundSetting) {
-  const { page, context, fingers, cdp } = await openGame(env.browser, env.url, {
-    multiTouch: true,
-    frames: 5,
-    viewport: setting.viewport,
-    deviceScaleFactor: setting.ratio,
-  });
-  await tapInto(page, fingers, "gunmex", "pagePrincipale");
-  await tapInto(page, fingers, "combat", "01brankel");
-  await waitFrames(page, 30);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: setting.slowdown });
-  await startRecording(page);
-  const t0 = Date.now();
-  const taps = await playRound(page, fingers, ROUND_MS);
-  const seconds = (Date.now() - t0) / 1000;
-  const rec = await readRecording(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const scene = await sceneName(page);
-  const bullets = await page.evaluate(() => window.__brankel!.game.scene.typeOf("balleRonde").live.length);
-  const backing = await page.evaluate(() => {
-    const c = document.getElementById("game") as HTMLCanvasElement;
-    return `${c.width}×${c.height}`;
-  });
-  await context.close();
-
-  const intervals = rec.stamps.slice(1).map((t, i) => t - rec.stamps[i]!);
-  const span = (rec.stamps.at(-1)! - rec.stamps[0]!) / 1000;
-  return {
-    seconds,
-    span,
-    refreshes: intervals.length,
-    taps,
-    bullets,
-    scene,
-    backing,
-    fps: (rec.frames.at(-1)! - rec.frames[0]!) / span,
-    p99: percentile(intervals, 99),
-    gap: Math.max(...intervals),
-    longTasks: rec.longTasks,
-  };
+/** A driver for one screen shape, closed after `use`; null with the reason when the engine is not here. */
+async function withEngine<T>(
+  available: ReturnType<typeof engines>[number],
+  shape: ScreenShape,
+  use: (driver: Driver) => Promise<T>,
+): Promise<T> {
+  if (!("launch" in available)) throw new Error(available.skipped);
+  const driver = await available.launch({ shape });
+  try {
+    const result = await use(driver);
+    const problems = await driver.problems();
+    if (problems.length) console.warn(`[${driver.engine}] ${problems.join("\n")}`);
+    return result;
+  } finally {
+    await driver.close();
+  }
 }
 
 it("a two-player round in Chromium", async () => {
-  const round = await measureRound({ viewport: { width: 1280, height: 720 }, ratio: 1, slowdown: 1 });
+  const chromium = engines().find((e) => e.engine === "chromium")!;
+  const round = await withEngine(chromium, { width: 1280, height: 720, deviceScaleFactor: 1 }, (d) =>
+    measureRound(d, url(), { ms: ROUND_MS, devTools: devToolsOf(d), slowdown: 1 }),
+  );
   const { fps, p99, gap } = round;
-  const longest = round.longTasks.length ? Math.max(...round.longTasks) : 0;
+  const longTasks = round.longTasks ?? [];
+  const longest = longTasks.length ? Math.max(...longTasks) : 0;
   const js = bundleGzip();
   const kb = js.gzip / 1024;
   const rows = [
@@ -185,9 +76,7 @@ it("a two-player round in Chromium", async () => {
     ["longest frame gap", `${gap.toFixed(1)} ms`, "", ""],
     [
       "longest task after loading",
-      round.longTasks.length
-        ? `${longest.toFixed(0)} ms (${round.longTasks.length} over 50 ms)`
-        : "none over 50 ms",
+      longTasks.length ? `${longest.toFixed(0)} ms (${longTasks.length} over 50 ms)` : "none over 50 ms",
       "none > 50 ms",
       longest > 50 ? "MISSED" : "met",
     ],
@@ -206,39 +95,90 @@ it("a two-player round in Chromium", async () => {
   );
 });
 
-/** A phone held in landscape, drawn in software: what its CPU alone must keep up with. */
-const PHONE = { viewport: { width: 844, height: 390 }, ratio: 3 };
-const PHONE_GOALS = [
-  { slowdown: 1, fps: 58, p99: 20 },
-  { slowdown: 4, fps: 40 },
-  { slowdown: 6, fps: 30 },
-] as const;
+const UPRIGHT: ScreenShape = { ...PHONE, width: PHONE.height, height: PHONE.width };
 
-it("the same round on a phone's screen, at 1×, 4× and 6× CPU slow-down", async () => {
-  const rows: string[][] = [];
-  let backing = "";
-  for (const goal of PHONE_GOALS) {
-    const round = await measureRound({ ...PHONE, slowdown: goal.slowdown });
-    backing = round.backing;
-    const at = `${goal.slowdown}× CPU`;
-    rows.push([
-      `game frames per second, ${at}`,
-      round.fps.toFixed(1),
-      `>= ${goal.fps}`,
-      round.fps >= goal.fps ? "met" : "MISSED",
-    ]);
-    const p99Goal = "p99" in goal ? goal.p99 : undefined;
-    rows.push([
-      `p99 frame interval, ${at}`,
-      `${round.p99.toFixed(1)} ms`,
-      p99Goal === undefined ? "" : `< ${p99Goal} ms`,
-      p99Goal === undefined ? "" : round.p99 < p99Goal ? "met" : "MISSED",
-    ]);
-  }
-  console.log(
-    `\nChromium, ${PHONE.viewport.width}×${PHONE.viewport.height} at ratio ${PHONE.ratio} ` +
-      `(backing store ${backing}), ${ROUND_MS / 1000} s of Combat play each\n` +
-      textTable(["measure", "measured", "goal", ""], rows) +
-      "\n",
-  );
-});
+/**
+ * On a phone's screen, landscape and upright, at the machine's speed; in Chromium also at 4× and 6×
+ * CPU slow-down, with the frame rates a phone's CPU alone must keep up with.
+ */
+const PHONE_SETTINGS: readonly { shape: ScreenShape; slowdown: number; fpsGoal?: number }[] = [
+  { shape: PHONE, slowdown: 1, fpsGoal: 58 },
+  { shape: UPRIGHT, slowdown: 1 },
+  { shape: PHONE, slowdown: 4, fpsGoal: 40 },
+  { shape: PHONE, slowdown: 6, fpsGoal: 30 },
+];
+
+const ms = (v: number | undefined) => (v === undefined ? "" : `${v.toFixed(1)} ms`);
+
+for (const available of engines()) {
+  it(`the round beside the bare page in ${available.engine}, on a phone's screen`, async () => {
+    if (!("launch" in available)) {
+      console.log(`\n${available.engine}: skipped, ${available.skipped}\n`);
+      return;
+    }
+    const t0 = Date.now();
+    const rows: string[][] = [];
+    const notes: string[] = [];
+    for (const setting of PHONE_SETTINGS) {
+      const done = await withEngine(available, setting.shape, async (driver) => {
+        const devTools = devToolsOf(driver);
+        if (setting.slowdown !== 1 && !devTools) return false;
+        const how = { ms: ROUND_MS, devTools, slowdown: setting.slowdown };
+        const game = await measureRound(driver, url(), how);
+        const bare = await measureBare(driver, url(), game.lists, true, { ...how, ms: BARE_MS });
+        const redrawn = await measureBare(driver, url(), game.lists, false, { ...how, ms: BARE_MS });
+        const ratio = game.fps / bare.fps;
+        const { width, height } = setting.shape;
+        const goal = setting.fpsGoal;
+        rows.push([
+          `${width}×${height}`,
+          `${setting.slowdown}×`,
+          game.fps.toFixed(1),
+          bare.fps.toFixed(1),
+          ratio.toFixed(2),
+          ratio >= RATIO_GOAL ? "met" : "MISSED",
+          redrawn.fps.toFixed(1),
+          goal === undefined || !devTools ? "" : `${goal} ${game.fps >= goal ? "met" : "MISSED"}`,
+          ms(game.p99),
+          ms(bare.p99),
+          ms(game.scriptMs),
+          ms(bare.scriptMs),
+          ms(game.taskMs),
+          ms(bare.taskMs),
+        ]);
+        notes.push(
+          `${width}×${height} at ${setting.slowdown}×: backing store ${game.backing} (bare ${bare.backing}), ` +
+            `${game.taps} trigger taps, ${game.bullets} bullets at the end; ${game.lists.length} of its frames ` +
+            `drawn again, ${(game.lists.reduce((n, l) => n + l.items.length, 0) / game.lists.length).toFixed(0)} ` +
+            `items each, the bottom ${bare.still} kept`,
+        );
+        return true;
+      });
+      if (!done) notes.push(`${setting.slowdown}× CPU: no CPU slow-down in ${available.engine}`);
+    }
+    const head = [
+      "screen",
+      "CPU",
+      "game fps",
+      "bare fps",
+      "game/bare",
+      `>= ${RATIO_GOAL}`,
+      "all redrawn",
+      "fps goal",
+      "game p99",
+      "bare p99",
+      "script/frame game",
+      "bare",
+      "task/frame game",
+      "bare",
+    ];
+    console.log(
+      `\n${available.engine}, ratio ${PHONE.deviceScaleFactor}, ${ROUND_MS / 1000} s of Combat play, ` +
+        `${BARE_MS / 1000} s of each bare page, each setting (${((Date.now() - t0) / 1000).toFixed(0)} s in all). ` +
+        "The bare page copies what stays still as one picture, as the game does; 'all redrawn' draws " +
+        "every picture each frame. Main-thread times are per frame drawn.\n" +
+        textTable(head, rows) +
+        `\n${notes.join("\n")}\n`,
+    );
+  });
+}
