@@ -17,6 +17,11 @@ export const PHONE: ScreenShape = { width: 844, height: 390, deviceScaleFactor: 
 
 export interface Driver {
   readonly engine: EngineName;
+  /**
+   * The viewport the page has: the shape asked for, or one of the same proportions where the
+   * engine cannot take it (MiniBrowser goes no narrower than 447 px: 390×844 becomes 447×967).
+   */
+  readonly shape: ScreenShape;
   /** Opens `url` and resolves once its load event has fired. */
   goto(url: string): Promise<void>;
   /**

@@ -1,0 +1,81 @@
+/**
+ * The built game as each engine's tests open it: on Vite's preview server, which notes every
+ * answer with an error status. For WebKit the page is a copy of the build with the test's scripts
+ * (`page-scripts.ts`) served beside it and loaded before the game's own: same origin, so the
+ * page's policy holds unchanged.
+ */
+import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { preview } from "vite";
+import type { EngineName } from "./driver";
+import { scriptedTouch, watchProblems } from "./page-scripts";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const DIST = join(ROOT, "dist");
+
+export interface ServedGame {
+  /** Ends with a slash. */
+  readonly url: string;
+  /** Requests answered with an error status since the last call. */
+  failures(): string[];
+  close(): Promise<void>;
+}
+
+/** The scripts an engine's page needs before the game's own; none where the driver injects them. */
+const SCRIPTS: Partial<Record<EngineName, Record<string, () => void>>> = {
+  webkit: { "e2e-watch.js": watchProblems, "e2e-touch.js": scriptedTouch },
+};
+
+/** A copy of `dist` whose page loads `scripts` (classic scripts, so before the game's module). */
+async function withScripts(scripts: Record<string, () => void>): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), "e2e-dist-"));
+  await cp(DIST, dir, { recursive: true });
+  const tags: string[] = [];
+  for (const [file, fn] of Object.entries(scripts)) {
+    await writeFile(join(dir, file), `(${fn.toString()})();\n`);
+    tags.push(`<script src="./${file}"></script>`);
+  }
+  const index = join(dir, "index.html");
+  const html = await readFile(index, "utf8");
+  const at = html.indexOf("<script");
+  if (at < 0) throw new Error("the built page has no script");
+  await writeFile(index, `${html.slice(0, at)}${tags.join("")}${html.slice(at)}`);
+  return dir;
+}
+
+export async function serveFor(engine: EngineName): Promise<ServedGame> {
+  const scripts = SCRIPTS[engine];
+  const dir = scripts ? await withScripts(scripts) : DIST;
+  const failed: string[] = [];
+  const server = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: dir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+    plugins: [
+      {
+        name: "note-failed-answers",
+        configurePreviewServer(s) {
+          s.middlewares.use((req, res, next) => {
+            res.once("finish", () => {
+              if (res.statusCode >= 400) failed.push(`${req.method} ${req.url} answered ${res.statusCode}`);
+            });
+            next();
+          });
+        },
+      },
+    ],
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error("the preview server gave no local URL");
+  return {
+    url: url.endsWith("/") ? url : `${url}/`,
+    failures: () => failed.splice(0),
+    close: async () => {
+      await server.close();
+      if (dir !== DIST) await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
