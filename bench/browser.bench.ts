@@ -9,12 +9,13 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { afterAll, beforeAll, it } from "vitest";
-import { type Driver, PHONE, type ScreenShape } from "../e2e/driver/driver";
-import { type StaticServer, serveDist } from "../e2e/harness";
-import { devToolsOf, engines } from "./engines";
+import { beforeAll, it } from "vitest";
+import { type Driver, type EngineAvailability, PHONE, type ScreenShape } from "../e2e/driver/driver";
+import { engines } from "../e2e/driver/engines";
+import { serveFor } from "../e2e/driver/served";
+import { devToolsOf } from "./engines";
 import { measureBare, measureRound } from "./frame-rate";
-import { gameBesideBarePage } from "./served";
+import { BARE_PAGE, gameBesideBarePage } from "./served";
 import { textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
@@ -23,12 +24,10 @@ const BARE_MS = 6_000;
 /** The game's frame rate against the bare page's, in each engine. */
 const RATIO_GOAL = 0.95;
 
-let server: StaticServer | undefined;
+let build = "";
 beforeAll(async () => {
-  server = await serveDist(await gameBesideBarePage());
+  build = await gameBesideBarePage();
 });
-afterAll(() => server?.close());
-const url = () => server!.url;
 
 function bundleGzip(): { files: number; raw: number; gzip: number } {
   let raw = 0;
@@ -42,28 +41,35 @@ function bundleGzip(): { files: number; raw: number; gzip: number } {
   return { files: js.length, raw, gzip };
 }
 
-/** A driver for one screen shape, closed after `use`; null with the reason when the engine is not here. */
+/** The game and the bare page served for an engine, and a driver for one screen shape; closed after `use`. */
 async function withEngine<T>(
-  available: ReturnType<typeof engines>[number],
+  available: EngineAvailability,
   shape: ScreenShape,
-  use: (driver: Driver) => Promise<T>,
+  use: (driver: Driver, url: string) => Promise<T>,
 ): Promise<T> {
   if (!("launch" in available)) throw new Error(available.skipped);
-  const driver = await available.launch({ shape });
+  const served = await serveFor(available.engine, { build, pages: ["index.html", BARE_PAGE] });
+  const driver = await available.launch({ shape }).catch(async (error) => {
+    await served.close();
+    throw error;
+  });
   try {
-    const result = await use(driver);
+    const result = await use(driver, served.url);
     const problems = await driver.problems();
     if (problems.length) console.warn(`[${driver.engine}] ${problems.join("\n")}`);
     return result;
   } finally {
     await driver.close();
+    await served.close();
   }
 }
 
 it("a two-player round in Chromium", async () => {
   const chromium = engines().find((e) => e.engine === "chromium")!;
-  const round = await withEngine(chromium, { width: 1280, height: 720, deviceScaleFactor: 1 }, (d) =>
-    measureRound(d, url(), { ms: ROUND_MS, devTools: devToolsOf(d), slowdown: 1 }),
+  const round = await withEngine(
+    chromium,
+    { width: 1280, height: 720, deviceScaleFactor: 1 },
+    async (d, url) => measureRound(d, url, { ms: ROUND_MS, devTools: await devToolsOf(d), slowdown: 1 }),
   );
   const { fps, p99, gap } = round;
   const longTasks = round.longTasks ?? [];
@@ -120,15 +126,20 @@ for (const available of engines()) {
     const rows: string[][] = [];
     const notes: string[] = [];
     for (const setting of PHONE_SETTINGS) {
-      const done = await withEngine(available, setting.shape, async (driver) => {
-        const devTools = devToolsOf(driver);
-        if (setting.slowdown !== 1 && !devTools) return false;
+      // Only Chromium's DevTools protocol slows the CPU down.
+      if (setting.slowdown !== 1 && available.engine !== "chromium") {
+        notes.push(`${setting.slowdown}× CPU: no CPU slow-down in ${available.engine}`);
+        continue;
+      }
+      await withEngine(available, setting.shape, async (driver, url) => {
+        const devTools = await devToolsOf(driver);
         const how = { ms: ROUND_MS, devTools, slowdown: setting.slowdown };
-        const game = await measureRound(driver, url(), how);
-        const bare = await measureBare(driver, url(), game.lists, true, { ...how, ms: BARE_MS });
-        const redrawn = await measureBare(driver, url(), game.lists, false, { ...how, ms: BARE_MS });
+        const game = await measureRound(driver, url, how);
+        const bare = await measureBare(driver, url, game.lists, true, { ...how, ms: BARE_MS });
+        const redrawn = await measureBare(driver, url, game.lists, false, { ...how, ms: BARE_MS });
         const ratio = game.fps / bare.fps;
-        const { width, height } = setting.shape;
+        // The engine's own shape where it cannot take the one asked for.
+        const { width, height } = driver.shape;
         const goal = setting.fpsGoal;
         rows.push([
           `${width}×${height}`,
@@ -152,9 +163,7 @@ for (const available of engines()) {
             `drawn again, ${(game.lists.reduce((n, l) => n + l.items.length, 0) / game.lists.length).toFixed(0)} ` +
             `items each, the bottom ${bare.still} kept`,
         );
-        return true;
       });
-      if (!done) notes.push(`${setting.slowdown}× CPU: no CPU slow-down in ${available.engine}`);
     }
     const head = [
       "screen",

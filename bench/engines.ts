@@ -1,17 +1,21 @@
-/**
- * The engines the bench plays in, each with the DevTools protocol where it has one. Until the browser
- * tests' own adapters stand, Chromium comes through the bench's thin adapter.
- */
-import type { Driver, EngineAvailability } from "../e2e/driver/driver";
-import { devToolsOf as chromiumDevTools, chromiumEngine } from "./chromium-driver";
+/** What only Chromium offers the bench, over its DevTools protocol. */
+import { ChromiumDriver } from "../e2e/driver/chromium";
+import type { Driver } from "../e2e/driver/driver";
 import type { DevTools } from "./frame-rate";
 
-export function engines(): EngineAvailability[] {
-  return [
-    chromiumEngine,
-    { engine: "webkit", skipped: "no WebKit adapter of the driver yet" },
-    { engine: "gecko", skipped: "no Gecko adapter of the driver yet" },
-  ];
+/** The DevTools protocol of a Chromium driver; null in the other engines. */
+export async function devToolsOf(driver: Driver): Promise<DevTools | null> {
+  if (!(driver instanceof ChromiumDriver)) return null;
+  const { cdp } = driver;
+  await cdp.send("Performance.enable");
+  return {
+    async setCpuSlowdown(rate) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    },
+    async mainThread() {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+      return { script: get("ScriptDuration"), task: get("TaskDuration") };
+    },
+  };
 }
-
-export const devToolsOf = (driver: Driver): DevTools | null => chromiumDevTools(driver);
