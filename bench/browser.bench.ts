@@ -135,8 +135,9 @@ for (const available of engines()) {
         const devTools = await devToolsOf(driver);
         const how = { ms: ROUND_MS, devTools, slowdown: setting.slowdown };
         const game = await measureRound(driver, url, how);
-        const bare = await measureBare(driver, url, game.lists, true, { ...how, ms: BARE_MS });
-        const redrawn = await measureBare(driver, url, game.lists, false, { ...how, ms: BARE_MS });
+        const bare = await measureBare(driver, url, game.lists, "kept", { ...how, ms: BARE_MS });
+        const redrawn = await measureBare(driver, url, game.lists, "redrawn", { ...how, ms: BARE_MS });
+        const empty = await measureBare(driver, url, game.lists, "empty", { ...how, ms: BARE_MS });
         const ratio = game.fps / bare.fps;
         // The engine's own shape where it cannot take the one asked for.
         const { width, height } = driver.shape;
@@ -149,6 +150,7 @@ for (const available of engines()) {
           ratio.toFixed(2),
           ratio >= RATIO_GOAL ? "met" : "MISSED",
           redrawn.fps.toFixed(1),
+          empty.fps.toFixed(1),
           goal === undefined || !devTools ? "" : `${goal} ${game.fps >= goal ? "met" : "MISSED"}`,
           ms(game.p99),
           ms(bare.p99),
@@ -173,6 +175,7 @@ for (const available of engines()) {
       "game/bare",
       `>= ${RATIO_GOAL}`,
       "all redrawn",
+      "empty",
       "fps goal",
       "game p99",
       "bare p99",
@@ -185,7 +188,8 @@ for (const available of engines()) {
       `\n${available.engine}, ratio ${PHONE.deviceScaleFactor}, ${ROUND_MS / 1000} s of Combat play, ` +
         `${BARE_MS / 1000} s of each bare page, each setting (${((Date.now() - t0) / 1000).toFixed(0)} s in all). ` +
         "The bare page copies what stays still as one picture, as the game does; 'all redrawn' draws " +
-        "every picture each frame. Main-thread times are per frame drawn.\n" +
+        "every picture each frame; 'empty' draws next to nothing on a canvas of the same size, what the " +
+        "engine spends on showing it. Main-thread times are per frame drawn.\n" +
         textTable(head, rows) +
         `\n${notes.join("\n")}\n`,
     );

@@ -10,6 +10,7 @@ import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 import type { DrawItem, DrawList } from "../src/platform/types";
 import { SHARED_SCENE_SETTINGS } from "../src/project/game";
 import { centreOfView, type Spot } from "../src/testing/hands";
+import type { BareMode } from "./bare/bare-page";
 import { BARE_PAGE } from "./served";
 import { percentile } from "./stats";
 
@@ -87,7 +88,8 @@ function startRecording(driver: Driver, page: "game" | "bare"): Promise<void> {
                 kind: "text",
                 text: inst.text,
                 size: def.size,
-                color: def.color,
+                // A copy: a value met twice may come back from the page as a reference, not itself.
+                color: [...def.color],
                 bold: def.bold,
                 ...box,
                 ...look,
@@ -365,25 +367,19 @@ export async function measureRound(driver: Driver, url: string, setting: Setting
   return { ...measured, ...state, seconds, taps, lists: rec.lists };
 }
 
-/**
- * The bare page drawing `lists` in turn for `ms`, after a second unmeasured; with `keepStill`, what
- * stays the same in all of them is drawn once and copied each frame.
- */
+/** The bare page drawing `lists` in turn for `ms`, after a second unmeasured. */
 export async function measureBare(
   driver: Driver,
   url: string,
   lists: DrawList[],
-  keepStill: boolean,
+  mode: BareMode,
   setting: Setting,
 ): Promise<Measured & { backing: string; still: number }> {
   const { ms, devTools, slowdown } = setting;
   await driver.goto(`${url}${BARE_PAGE}`);
   await driver.evaluate(() => window.__bare!.loaded);
   await devTools?.setCpuSlowdown(slowdown);
-  await driver.evaluate(({ lists, keepStill }) => window.__bare!.play(lists, keepStill), {
-    lists,
-    keepStill,
-  });
+  await driver.evaluate(({ lists, mode }) => window.__bare!.play(lists, mode), { lists, mode });
   await sleep(1000);
   const { measured } = await recorded(driver, "bare", devTools, () => sleep(ms));
   await devTools?.setCpuSlowdown(1);

@@ -1,8 +1,7 @@
 /**
  * The engine's own drawing limit, beside the game: the pictures of recorded game frames drawn at
  * the same sizes on a canvas sized as the game's with plain `drawImage`, paced as the game paces its
- * frames: every item each frame, or what stays still copied in whole as one picture and the rest
- * drawn over it. Texts are drawn once each into a canvas of their own, as the game does.
+ * frames. Texts are drawn once each into a canvas of their own, as the game does.
  */
 import { FramePacer } from "../../src/engine/pacer";
 import { FONT_FAMILY } from "../../src/platform/browser/canvas-renderer";
@@ -18,15 +17,18 @@ import { fontOf, haloBlur, LINE_SPACING } from "../../src/platform/browser/text-
 import type { DrawItem, DrawList } from "../../src/platform/types";
 import { RESOURCES } from "../../src/project/resources";
 
+/**
+ * "kept": what stays the same in every list is drawn once into a canvas of its own, copied in whole
+ * each frame, the rest drawn over it, as the game's renderer does; "redrawn": every item each frame;
+ * "empty": next to nothing drawn, what the engine spends on showing a changed canvas of that size.
+ */
+export type BareMode = "kept" | "redrawn" | "empty";
+
 export interface BarePage {
   /** Settles once every picture is decoded. */
   readonly loaded: Promise<void>;
-  /**
-   * Starts drawing the lists in turn, one a frame, from the next display refresh on; with
-   * `keepStill`, the items at the bottom that are the same in every list are drawn once into a
-   * canvas of their own, and that canvas is copied in whole each frame under the rest.
-   */
-  play(lists: DrawList[], keepStill: boolean): void;
+  /** Starts drawing the lists in turn, one a frame, from the next display refresh on. */
+  play(lists: DrawList[], mode: BareMode): void;
   /** Frames drawn so far. */
   frames: number;
   /** Items kept drawn under the rest. */
@@ -158,12 +160,12 @@ const page: BarePage = {
   loaded: loadPictures(),
   frames: 0,
   still: 0,
-  play(lists, keepStill) {
+  play(lists, mode) {
     const matrix = sizeCanvas();
-    const from = keepStill ? stillBottom(lists) : 0;
+    const from = mode === "kept" ? stillBottom(lists) : 0;
     page.still = from;
     let kept: HTMLCanvasElement | null = null;
-    if (keepStill) {
+    if (mode === "kept") {
       kept = document.createElement("canvas");
       kept.width = canvas.width;
       kept.height = canvas.height;
@@ -177,14 +179,18 @@ const page: BarePage = {
     const frame = (now: number) => {
       if (pacer.tick(now / 1000) !== null) {
         const list = lists[page.frames % lists.length]!;
-        if (kept) {
+        if (mode === "empty") {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.fillStyle = page.frames % 2 ? "#000" : "#111";
+          ctx.fillRect(0, 0, 1, 1);
+        } else if (kept) {
           ctx.setTransform(1, 0, 0, 1, 0, 0);
           ctx.globalAlpha = 1;
           ctx.drawImage(kept, 0, 0);
         } else {
           drawGround(ctx, list, matrix);
         }
-        drawItems(ctx, list.items, from, list.items.length, matrix);
+        if (mode !== "empty") drawItems(ctx, list.items, from, list.items.length, matrix);
         page.frames++;
       }
       requestAnimationFrame(frame);
