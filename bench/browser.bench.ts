@@ -6,6 +6,7 @@
  * (`npm run bench` makes one).
  */
 import { readdirSync, readFileSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -20,7 +21,9 @@ import { textTable } from "./stats";
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
 const ROUND_MS = 12_000;
-const BARE_MS = 6_000;
+/** The phone's rounds, two in each setting. */
+const PHONE_ROUND_MS = 8_000;
+const BARE_MS = 5_000;
 /** The game's frame rate against the bare page's, in each engine. */
 const RATIO_GOAL = 0.95;
 
@@ -114,7 +117,12 @@ const PHONE_SETTINGS: readonly { shape: ScreenShape; slowdown: number; fpsGoal?:
   { shape: PHONE, slowdown: 6, fpsGoal: 30 },
 ];
 
-const ms = (v: number | undefined) => (v === undefined ? "" : `${v.toFixed(1)} ms`);
+const ms = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? "" : `${v.toFixed(1)} ms`);
+
+/** The mean of a measure over runs; NaN where a run lacks it. */
+function mean<T>(runs: readonly T[], of: (run: T) => number | undefined): number {
+  return runs.reduce((sum, r) => sum + (of(r) ?? Number.NaN), 0) / runs.length;
+}
 
 for (const available of engines()) {
   it(`the round beside the bare page in ${available.engine}, on a phone's screen`, async () => {
@@ -133,37 +141,48 @@ for (const available of engines()) {
       }
       await withEngine(available, setting.shape, async (driver, url) => {
         const devTools = await devToolsOf(driver);
-        const how = { ms: ROUND_MS, devTools, slowdown: setting.slowdown };
-        const game = await measureRound(driver, url, how);
-        const bare = await measureBare(driver, url, game.lists, "kept", { ...how, ms: BARE_MS });
-        const redrawn = await measureBare(driver, url, game.lists, "redrawn", { ...how, ms: BARE_MS });
-        const empty = await measureBare(driver, url, game.lists, "empty", { ...how, ms: BARE_MS });
-        const ratio = game.fps / bare.fps;
+        const how = { ms: PHONE_ROUND_MS, devTools, slowdown: setting.slowdown };
+        const bareHow = { ...how, ms: BARE_MS };
+        const load = loadavg()[0]!;
+        // Game, bare, bare, game: the machine's load drifting over the setting weighs on both alike.
+        const game = [await measureRound(driver, url, how)];
+        const { lists } = game[0]!;
+        const bare = [await measureBare(driver, url, lists, "kept", bareHow)];
+        const redrawn = await measureBare(driver, url, lists, "redrawn", bareHow);
+        const empty = await measureBare(driver, url, lists, "empty", bareHow);
+        bare.push(await measureBare(driver, url, lists, "kept", bareHow));
+        game.push(await measureRound(driver, url, how));
+        const gameFps = mean(game, (m) => m.fps);
+        const bareFps = mean(bare, (m) => m.fps);
+        const ratio = gameFps / bareFps;
         // The engine's own shape where it cannot take the one asked for.
         const { width, height } = driver.shape;
         const goal = setting.fpsGoal;
         rows.push([
           `${width}×${height}`,
           `${setting.slowdown}×`,
-          game.fps.toFixed(1),
-          bare.fps.toFixed(1),
+          gameFps.toFixed(1),
+          bareFps.toFixed(1),
           ratio.toFixed(2),
           ratio >= RATIO_GOAL ? "met" : "MISSED",
           redrawn.fps.toFixed(1),
           empty.fps.toFixed(1),
-          goal === undefined || !devTools ? "" : `${goal} ${game.fps >= goal ? "met" : "MISSED"}`,
-          ms(game.p99),
-          ms(bare.p99),
-          ms(game.scriptMs),
-          ms(bare.scriptMs),
-          ms(game.taskMs),
-          ms(bare.taskMs),
+          goal === undefined || !devTools ? "" : `${goal} ${gameFps >= goal ? "met" : "MISSED"}`,
+          ms(mean(game, (m) => m.p99)),
+          ms(mean(bare, (m) => m.p99)),
+          ms(mean(game, (m) => m.scriptMs)),
+          ms(mean(bare, (m) => m.scriptMs)),
+          ms(mean(game, (m) => m.taskMs)),
+          ms(mean(bare, (m) => m.taskMs)),
         ]);
+        const each = (runs: { fps: number }[]) => runs.map((m) => m.fps.toFixed(1)).join(" then ");
         notes.push(
-          `${width}×${height} at ${setting.slowdown}×: backing store ${game.backing} (bare ${bare.backing}), ` +
-            `${game.taps} trigger taps, ${game.bullets} bullets at the end; ${game.lists.length} of its frames ` +
-            `drawn again, ${(game.lists.reduce((n, l) => n + l.items.length, 0) / game.lists.length).toFixed(0)} ` +
-            `items each, the bottom ${bare.still} kept`,
+          `${width}×${height} at ${setting.slowdown}×: game ${each(game)}, bare ${each(bare)} fps; ` +
+            `backing store ${game[0]!.backing} (bare ${bare[0]!.backing}); ` +
+            `${game[0]!.taps} trigger taps, ${game[0]!.bullets} bullets at the end; ${lists.length} of its ` +
+            `frames drawn again, ${(lists.reduce((n, l) => n + l.items.length, 0) / lists.length).toFixed(0)} ` +
+            `items each, the bottom ${bare[0]!.still} kept; load average ${load.toFixed(1)} then ` +
+            `${loadavg()[0]!.toFixed(1)} on ${availableParallelism()} CPUs`,
         );
       });
     }
@@ -185,8 +204,9 @@ for (const available of engines()) {
       "bare",
     ];
     console.log(
-      `\n${available.engine}, ratio ${PHONE.deviceScaleFactor}, ${ROUND_MS / 1000} s of Combat play, ` +
-        `${BARE_MS / 1000} s of each bare page, each setting (${((Date.now() - t0) / 1000).toFixed(0)} s in all). ` +
+      `\n${available.engine}, ratio ${PHONE.deviceScaleFactor}; in each setting two rounds of ${PHONE_ROUND_MS / 1000} s ` +
+        `of Combat play and two of ${BARE_MS / 1000} s of the bare page, the mean of each given ` +
+        `(${((Date.now() - t0) / 1000).toFixed(0)} s in all). ` +
         "The bare page copies what stays still as one picture, as the game does; 'all redrawn' draws " +
         "every picture each frame; 'empty' draws next to nothing on a canvas of the same size, what the " +
         "engine spends on showing it. Main-thread times are per frame drawn.\n" +

@@ -226,13 +226,26 @@ class Hands {
   }
 }
 
-const centreOf = async (driver: Driver, type: string): Promise<Spot> =>
-  centreOfView(
-    await driver.evaluate((t) => {
-      const i = window.__brankel!.game.scene.typeOf(t).live[0]!;
-      return { x: i.x, y: i.y, width: i.width, height: i.height };
-    }, type),
+/** The centre of the first live instance of `type`, waiting up to two seconds of frames for one. */
+async function centreOf(driver: Driver, type: string): Promise<Spot> {
+  const box = await driver.evaluate(
+    (t) =>
+      new Promise<{ x: number; y: number; width: number; height: number } | string>((resolve) => {
+        let frames = 120;
+        const look = () => {
+          const scene = window.__brankel!.game.scene;
+          const i = scene.hasType(t) ? scene.typeOf(t).live[0] : undefined;
+          if (i) resolve({ x: i.x, y: i.y, width: i.width, height: i.height });
+          else if (--frames <= 0) resolve(`no ${t} in ${scene.name}`);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    type,
   );
+  if (typeof box === "string") throw new Error(box);
+  return centreOfView(box);
+}
 
 /** One finger on the centre of `type`, lifted two frames later, until the scene it leads to is drawn. */
 async function tapInto(driver: Driver, hands: Hands, type: string, leadsTo: string): Promise<void> {
