@@ -5,12 +5,12 @@
  * `drawImage`, the engine's own limit. Prints; never fails on a missed goal. Needs a build
  * (`npm run bench` makes one).
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { beforeAll, it } from "vitest";
+import { afterAll, beforeAll, it } from "vitest";
 import { type Driver, type EngineAvailability, PHONE, type ScreenShape } from "../e2e/driver/driver";
 import { engines } from "../e2e/driver/engines";
 import { serveFor } from "../e2e/driver/served";
@@ -31,6 +31,7 @@ let build = "";
 beforeAll(async () => {
   build = await gameBesideBarePage();
 });
+afterAll(() => rmSync(build, { recursive: true, force: true }));
 
 function bundleGzip(): { files: number; raw: number; gzip: number } {
   let raw = 0;
