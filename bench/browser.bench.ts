@@ -1,117 +1,42 @@
 /**
- * A scripted two-player round in Chromium, measured in the page: frame rate, frame intervals,
- * long tasks after loading; and the gzip size of the JavaScript bundle. Prints; never fails on a
- * missed goal. Needs a build (`npm run bench` makes one).
+ * A scripted two-player round measured in the page: frame rate, frame intervals, long tasks after
+ * loading; the gzip size of the JavaScript bundle; and in each engine, on a phone's screen, the
+ * round's frame rate beside a bare page that draws the same pictures at the same sizes with plain
+ * `drawImage`, the engine's own limit. Prints; never fails on a missed goal. Needs a build
+ * (`npm run bench` makes one).
  */
-import { readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
-import { it } from "vitest";
-import { type Fingers, openGame, playOf, useBrowser, waitFrames } from "../e2e/harness";
-import { centreOf, sceneName, tapInto } from "../e2e/players";
+import { afterAll, beforeAll, it } from "vitest";
+import { type Driver, type EngineAvailability, PHONE, type ScreenShape } from "../e2e/driver/driver";
+import { engines } from "../e2e/driver/engines";
+import { serveFor } from "../e2e/driver/served";
 import { itemAt } from "../src/platform/lists";
 import { PROJECT } from "../src/project/settings";
-import { percentile, textTable } from "./stats";
+import { devToolsOf } from "./engines";
+import { measureBare, measureRound } from "./frame-rate";
+import { BARE_PAGE, gameBesideBarePage } from "./served";
+import { textTable } from "./stats";
+
+/** The machine's load over the last minute. */
+const loadAverage = (): number => itemAt(loadavg(), 0);
 
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
 const ROUND_MS = 12_000;
+/** The phone's rounds, two in each setting. */
+const PHONE_ROUND_MS = 8_000;
+const BARE_MS = 5_000;
+/** The game's frame rate against the bare page's, in each engine. */
+const RATIO_GOAL = 0.95;
 
-const env = useBrowser();
-
-/** Starts recording display refreshes, game frames and long tasks from now on. */
-function startRecording(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bench: { stamps: number[]; frames: number[]; longTasks: number[] } };
-    const rec = { stamps: [] as number[], frames: [] as number[], longTasks: [] as number[] };
-    w.__bench = rec;
-    const since = performance.now();
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.startTime >= since) rec.longTasks.push(e.duration);
-    }).observe({ type: "longtask", buffered: true });
-    const tick = (now: number) => {
-      rec.stamps.push(now);
-      rec.frames.push(window.__brankel!.frames);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-}
-
-function readRecording(page: Page) {
-  return page.evaluate(() => {
-    const w = window as unknown as { __bench: { stamps: number[]; frames: number[]; longTasks: number[] } };
-    return w.__bench;
-  });
-}
-
-const KNOB = { mexicain: { x: 120, y: 176 }, cowboy: { x: 1153, y: 552 } };
-const FIRE = { mexicain: { x: 134, y: 578 }, cowboy: { x: 1161, y: 181 } };
-/** Knob offsets of the squares: forward (towards the other side), up and down on the screen. */
-const SQUARE = {
-  mexicain: { forward: { x: 55, y: 0 }, up: { x: 0, y: -45 }, down: { x: 0, y: 54 } },
-  cowboy: { forward: { x: -53, y: 0 }, up: { x: 0, y: -47 }, down: { x: 0, y: 48 } },
-};
-
-/** A finger slid from a to b in steps of at most 40 px, one display refresh apart. */
-async function slide(page: Page, fingers: Fingers, id: number, a: { x: number; y: number }, b: typeof a) {
-  const steps = Math.max(1, Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 40));
-  for (let i = 1; i <= steps; i++) {
-    await fingers.move(id, a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-    await waitFrames(page, 1);
-  }
-}
-
-/**
- * Both players at once: walk a lane apart, then walk to and fro while each taps the trigger,
- * tapping the own gunman to reload when the gun is empty.
- */
-async function playRound(page: Page, fingers: Fingers, ms: number): Promise<number> {
-  const mexKnob = { ...KNOB.mexicain };
-  const cowKnob = { ...KNOB.cowboy };
-  await fingers.down(1, mexKnob.x, mexKnob.y);
-  await fingers.down(2, cowKnob.x, cowKnob.y);
-  const steer = async (mex: { x: number; y: number }, cow: { x: number; y: number }) => {
-    const m = { x: KNOB.mexicain.x + mex.x, y: KNOB.mexicain.y + mex.y };
-    const c = { x: KNOB.cowboy.x + cow.x, y: KNOB.cowboy.y + cow.y };
-    await Promise.all([slide(page, fingers, 1, mexKnob, m), slide(page, fingers, 2, cowKnob, c)]);
-    Object.assign(mexKnob, m);
-    Object.assign(cowKnob, c);
-  };
-  await steer(SQUARE.mexicain.up, SQUARE.cowboy.down);
-  await page.waitForTimeout(1000);
-  await steer({ x: 0, y: 0 }, { x: 0, y: 0 });
-  let shots = 0;
-  let way = 1;
-  const end = Date.now() + ms;
-  let turn = Date.now();
-  while (Date.now() < end) {
-    if (Date.now() >= turn) {
-      const f = (s: { x: number; y: number }) => ({ x: s.x * way, y: 0 });
-      await steer(f(SQUARE.mexicain.forward), f(SQUARE.cowboy.forward));
-      way = -way;
-      turn = Date.now() + 1000;
-    }
-    const left = await page.evaluate(() => {
-      const s = window.__brankel!.game.scene;
-      return [Number(s.variableByName("varBallesMexic")), Number(s.variableByName("varBallesCowboy"))];
-    });
-    for (const [i, side] of (["mexicain", "cowboy"] as const).entries()) {
-      let at = FIRE[side];
-      if (left[i] === 0) at = await centreOf(page, side);
-      await fingers.down(11 + i, at.x, at.y);
-    }
-    await waitFrames(page, 1);
-    await fingers.up(11);
-    await fingers.up(12);
-    shots += 2;
-    await page.waitForTimeout(60);
-  }
-  await fingers.up(1);
-  await fingers.up(2);
-  return shots;
-}
+let build = "";
+beforeAll(async () => {
+  build = await gameBesideBarePage();
+});
+afterAll(() => rmSync(build, { recursive: true, force: true }));
 
 function bundleGzip(): { files: number; raw: number; gzip: number } {
   let raw = 0;
@@ -125,78 +50,49 @@ function bundleGzip(): { files: number; raw: number; gzip: number } {
   return { files: js.length, raw, gzip };
 }
 
-interface RoundSetting {
-  readonly viewport: { width: number; height: number };
-  readonly ratio: number;
-  /** CPU slow-down through the DevTools protocol; 1 is the CPU as it is. */
-  readonly slowdown: number;
-}
-
-/** One scripted Combat round in a fresh page, measured from the first arena frame on. */
-async function measureRound(setting: RoundSetting) {
-  const opened = await openGame(env.browser, env.url, {
-    multiTouch: true,
-    frames: 5,
-    viewport: setting.viewport,
-    deviceScaleFactor: setting.ratio,
+/** The game and the bare page served for an engine, and a driver for one screen shape; closed after `use`. */
+async function withEngine<T>(
+  available: EngineAvailability,
+  shape: ScreenShape,
+  use: (driver: Driver, url: string) => Promise<T>,
+): Promise<T> {
+  if (!("launch" in available)) throw new Error(available.skipped);
+  const served = await serveFor(available.engine, { build, pages: ["index.html", BARE_PAGE] });
+  const driver = await available.launch({ shape }).catch(async (error) => {
+    await served.close();
+    throw error;
   });
-  const { page, context, fingers, cdp } = opened;
-  await tapInto(playOf(opened), "gunmex", "pagePrincipale");
-  await tapInto(playOf(opened), "combat", "01brankel");
-  await waitFrames(page, 30);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: setting.slowdown });
-  await startRecording(page);
-  const t0 = Date.now();
-  const taps = await playRound(page, fingers, ROUND_MS);
-  const seconds = (Date.now() - t0) / 1000;
-  const rec = await readRecording(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const scene = await sceneName(page);
-  const bullets = await page.evaluate(() => window.__brankel!.game.scene.typeOf("balleRonde").live.length);
-  const backing = await page.evaluate(() => {
-    const c = document.getElementById("game") as HTMLCanvasElement;
-    return `${c.width}×${c.height}`;
-  });
-  await context.close();
-
-  const intervals = rec.stamps.slice(1).map((t, i) => t - itemAt(rec.stamps, i));
-  const span = (rec.stamps.at(-1)! - itemAt(rec.stamps, 0)) / 1000;
-  return {
-    seconds,
-    span,
-    refreshes: intervals.length,
-    taps,
-    bullets,
-    scene,
-    backing,
-    fps: (rec.frames.at(-1)! - itemAt(rec.frames, 0)) / span,
-    p99: percentile(intervals, 99),
-    gap: Math.max(...intervals),
-    longTasks: rec.longTasks,
-  };
+  try {
+    const result = await use(driver, served.url);
+    const problems = await driver.problems();
+    if (problems.length) console.warn(`[${driver.engine}] ${problems.join("\n")}`);
+    return result;
+  } finally {
+    await driver.close();
+    await served.close();
+  }
 }
 
 it("a two-player round in Chromium", async () => {
-  const viewport = { width: PROJECT.windowWidth, height: PROJECT.windowHeight };
-  const round = await measureRound({ viewport, ratio: 1, slowdown: 1 });
+  const chromium = engines().find((e) => e.engine === "chromium");
+  if (!chromium) throw new Error("no Chromium engine is listed");
+  const round = await withEngine(
+    chromium,
+    { width: PROJECT.windowWidth, height: PROJECT.windowHeight, deviceScaleFactor: 1 },
+    async (d, url) => measureRound(d, url, { ms: ROUND_MS, devTools: await devToolsOf(d), slowdown: 1 }),
+  );
   const { fps, p99, gap } = round;
-  const longest = round.longTasks.length ? Math.max(...round.longTasks) : 0;
+  const longTasks = round.longTasks ?? [];
+  const longest = longTasks.length ? Math.max(...longTasks) : 0;
   const js = bundleGzip();
   const kb = js.gzip / 1024;
   const rows = [
-    [
-      "game frames per second",
-      fps.toFixed(1),
-      `${PROJECT.maxFPS}`,
-      fps >= PROJECT.maxFPS - 1 ? "met" : "MISSED",
-    ],
+    ["game frames per second", fps.toFixed(1), "60", fps >= 59 ? "met" : "MISSED"],
     ["p99 frame interval", `${p99.toFixed(1)} ms`, "< 20 ms", p99 < 20 ? "met" : "MISSED"],
     ["longest frame gap", `${gap.toFixed(1)} ms`, "", ""],
     [
       "longest task after loading",
-      round.longTasks.length
-        ? `${longest.toFixed(0)} ms (${round.longTasks.length} over 50 ms)`
-        : "none over 50 ms",
+      longTasks.length ? `${longest.toFixed(0)} ms (${longTasks.length} over 50 ms)` : "none over 50 ms",
       "none > 50 ms",
       longest > 50 ? "MISSED" : "met",
     ],
@@ -215,39 +111,116 @@ it("a two-player round in Chromium", async () => {
   );
 });
 
-/** A phone held in landscape, drawn in software: what its CPU alone must keep up with. */
-const PHONE = { viewport: { width: 844, height: 390 }, ratio: 3 };
-const PHONE_GOALS = [
-  { slowdown: 1, fps: 58, p99: 20 },
-  { slowdown: 4, fps: 40 },
-  { slowdown: 6, fps: 30 },
-] as const;
+const UPRIGHT: ScreenShape = { ...PHONE, width: PHONE.height, height: PHONE.width };
 
-it("the same round on a phone's screen, at 1×, 4× and 6× CPU slow-down", async () => {
-  const rows: string[][] = [];
-  let backing = "";
-  for (const goal of PHONE_GOALS) {
-    const round = await measureRound({ ...PHONE, slowdown: goal.slowdown });
-    backing = round.backing;
-    const at = `${goal.slowdown}× CPU`;
-    rows.push([
-      `game frames per second, ${at}`,
-      round.fps.toFixed(1),
-      `>= ${goal.fps}`,
-      round.fps >= goal.fps ? "met" : "MISSED",
-    ]);
-    const p99Goal = "p99" in goal ? goal.p99 : undefined;
-    rows.push([
-      `p99 frame interval, ${at}`,
-      `${round.p99.toFixed(1)} ms`,
-      p99Goal === undefined ? "" : `< ${p99Goal} ms`,
-      p99Goal === undefined ? "" : round.p99 < p99Goal ? "met" : "MISSED",
-    ]);
-  }
-  console.log(
-    `\nChromium, ${PHONE.viewport.width}×${PHONE.viewport.height} at ratio ${PHONE.ratio} ` +
-      `(backing store ${backing}), ${ROUND_MS / 1000} s of Combat play each\n` +
-      textTable(["measure", "measured", "goal", ""], rows) +
-      "\n",
-  );
-});
+/**
+ * On a phone's screen, landscape and upright, at the machine's speed; in Chromium also at 4× and 6×
+ * CPU slow-down, with the frame rates a phone's CPU alone must keep up with.
+ */
+const PHONE_SETTINGS: readonly { shape: ScreenShape; slowdown: number; fpsGoal?: number }[] = [
+  { shape: PHONE, slowdown: 1, fpsGoal: 58 },
+  { shape: UPRIGHT, slowdown: 1 },
+  { shape: PHONE, slowdown: 4, fpsGoal: 40 },
+  { shape: PHONE, slowdown: 6, fpsGoal: 30 },
+];
+
+const ms = (v: number | undefined) => (v === undefined || Number.isNaN(v) ? "" : `${v.toFixed(1)} ms`);
+
+/** The mean of a measure over runs; NaN where a run lacks it. */
+function mean<T>(runs: readonly T[], of: (run: T) => number | undefined): number {
+  return runs.reduce((sum, r) => sum + (of(r) ?? Number.NaN), 0) / runs.length;
+}
+
+for (const available of engines()) {
+  it(`the round beside the bare page in ${available.engine}, on a phone's screen`, async () => {
+    if (!("launch" in available)) {
+      console.log(`\n${available.engine}: skipped, ${available.skipped}\n`);
+      return;
+    }
+    const t0 = Date.now();
+    const rows: string[][] = [];
+    const notes: string[] = [];
+    for (const setting of PHONE_SETTINGS) {
+      // Only Chromium's DevTools protocol slows the CPU down.
+      if (setting.slowdown !== 1 && available.engine !== "chromium") {
+        notes.push(`${setting.slowdown}× CPU: no CPU slow-down in ${available.engine}`);
+        continue;
+      }
+      await withEngine(available, setting.shape, async (driver, url) => {
+        const devTools = await devToolsOf(driver);
+        const how = { ms: PHONE_ROUND_MS, devTools, slowdown: setting.slowdown };
+        const bareHow = { ...how, ms: BARE_MS };
+        const load = loadAverage();
+        // Game, bare, bare, game: the machine's load drifting over the setting weighs on both alike.
+        const first = await measureRound(driver, url, how);
+        const { lists } = first;
+        const firstBare = await measureBare(driver, url, lists, "kept", bareHow);
+        const game = [first];
+        const bare = [firstBare];
+        const redrawn = await measureBare(driver, url, lists, "redrawn", bareHow);
+        const empty = await measureBare(driver, url, lists, "empty", bareHow);
+        bare.push(await measureBare(driver, url, lists, "kept", bareHow));
+        game.push(await measureRound(driver, url, how));
+        const gameFps = mean(game, (m) => m.fps);
+        const bareFps = mean(bare, (m) => m.fps);
+        const ratio = gameFps / bareFps;
+        // The engine's own shape where it cannot take the one asked for.
+        const { width, height } = driver.shape;
+        const goal = setting.fpsGoal;
+        rows.push([
+          `${width}×${height}`,
+          `${setting.slowdown}×`,
+          gameFps.toFixed(1),
+          bareFps.toFixed(1),
+          ratio.toFixed(2),
+          ratio >= RATIO_GOAL ? "met" : "MISSED",
+          redrawn.fps.toFixed(1),
+          empty.fps.toFixed(1),
+          goal === undefined || !devTools ? "" : `${goal} ${gameFps >= goal ? "met" : "MISSED"}`,
+          ms(mean(game, (m) => m.p99)),
+          ms(mean(bare, (m) => m.p99)),
+          ms(mean(game, (m) => m.scriptMs)),
+          ms(mean(bare, (m) => m.scriptMs)),
+          ms(mean(game, (m) => m.taskMs)),
+          ms(mean(bare, (m) => m.taskMs)),
+        ]);
+        const each = (runs: { fps: number }[]) => runs.map((m) => m.fps.toFixed(1)).join(" then ");
+        notes.push(
+          `${width}×${height} at ${setting.slowdown}×: game ${each(game)}, bare ${each(bare)} fps; ` +
+            `backing store ${first.backing} (bare ${firstBare.backing}); ` +
+            `${first.taps} trigger taps, ${first.bullets} bullets at the end; ${lists.length} of its ` +
+            `frames drawn again, ${(lists.reduce((n, l) => n + l.items.length, 0) / lists.length).toFixed(0)} ` +
+            `items each, the bottom ${firstBare.still} kept; load average ${load.toFixed(1)} then ` +
+            `${loadAverage().toFixed(1)} on ${availableParallelism()} CPUs`,
+        );
+      });
+    }
+    const head = [
+      "screen",
+      "CPU",
+      "game fps",
+      "bare fps",
+      "game/bare",
+      `>= ${RATIO_GOAL}`,
+      "all redrawn",
+      "empty",
+      "fps goal",
+      "game p99",
+      "bare p99",
+      "script/frame game",
+      "bare",
+      "task/frame game",
+      "bare",
+    ];
+    console.log(
+      `\n${available.engine}, ratio ${PHONE.deviceScaleFactor}; in each setting two rounds of ${PHONE_ROUND_MS / 1000} s ` +
+        `of Combat play and two of ${BARE_MS / 1000} s of the bare page, the mean of each given ` +
+        `(${((Date.now() - t0) / 1000).toFixed(0)} s in all). ` +
+        "The bare page copies what stays still as one picture, as the game does; 'all redrawn' draws " +
+        "every picture each frame; 'empty' draws next to nothing on a canvas of the same size, what the " +
+        "engine spends on showing it. Main-thread times are per frame drawn.\n" +
+        textTable(head, rows) +
+        `\n${notes.join("\n")}\n`,
+    );
+  });
+}

@@ -28,26 +28,40 @@ const SCRIPTS: Partial<Record<EngineName, Record<string, () => void>>> = {
   webkit: { "e2e-watch.js": watchProblems, "e2e-touch.js": scriptedTouch },
 };
 
-/** A copy of `dist` whose page loads `scripts` (classic scripts, so before the game's module). */
-async function withScripts(scripts: Record<string, () => void>): Promise<string> {
+/** A copy of `build` whose pages load `scripts` (classic scripts, so before the game's module). */
+async function withScripts(
+  scripts: Record<string, () => void>,
+  build: string,
+  pages: readonly string[],
+): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), "e2e-dist-"));
-  await cp(DIST, dir, { recursive: true });
-  const tags: string[] = [];
-  for (const [file, fn] of Object.entries(scripts)) {
+  await cp(build, dir, { recursive: true });
+  for (const [file, fn] of Object.entries(scripts))
     await writeFile(join(dir, file), `(${fn.toString()})();\n`);
-    tags.push(`<script src="./${file}"></script>`);
+  for (const page of pages) {
+    // The scripts sit at the top of the build, however deep the page is.
+    const up = "../".repeat(page.split("/").length - 1) || "./";
+    const tags = Object.keys(scripts).map((file) => `<script src="${up}${file}"></script>`);
+    const path = join(dir, page);
+    const html = await readFile(path, "utf8");
+    const at = html.indexOf("<script");
+    if (at < 0) throw new Error(`the built page ${page} has no script`);
+    await writeFile(path, `${html.slice(0, at)}${tags.join("")}${html.slice(at)}`);
   }
-  const index = join(dir, "index.html");
-  const html = await readFile(index, "utf8");
-  const at = html.indexOf("<script");
-  if (at < 0) throw new Error("the built page has no script");
-  await writeFile(index, `${html.slice(0, at)}${tags.join("")}${html.slice(at)}`);
   return dir;
 }
 
-export async function serveFor(engine: EngineName): Promise<ServedGame> {
+export interface ServeOptions {
+  /** The build to serve; `dist` unless told. */
+  readonly build?: string;
+  /** Its pages, relative to it, that load the test's scripts; `index.html` unless told. */
+  readonly pages?: readonly string[];
+}
+
+export async function serveFor(engine: EngineName, options: ServeOptions = {}): Promise<ServedGame> {
+  const { build = DIST, pages = ["index.html"] } = options;
   const scripts = SCRIPTS[engine];
-  const dir = scripts ? await withScripts(scripts) : DIST;
+  const dir = scripts ? await withScripts(scripts, build, pages) : build;
   const failed: string[] = [];
   const server = await preview({
     root: ROOT,
@@ -75,7 +89,7 @@ export async function serveFor(engine: EngineName): Promise<ServedGame> {
     failures: () => failed.splice(0),
     close: async () => {
       await server.close();
-      if (dir !== DIST) await rm(dir, { recursive: true, force: true });
+      if (dir !== build) await rm(dir, { recursive: true, force: true });
     },
   };
 }
