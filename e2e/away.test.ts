@@ -68,6 +68,7 @@ describe.each(ENGINES)("away from the page in $engine", (engine) => {
     expect(still.voices).toBe(1);
     expect(await framesRun(g)).toBe(framesAway);
 
+    const shownAt = Date.now();
     await g.driver.show();
     await waitFrames(g, 10);
     const back = await waitUntil(
@@ -79,9 +80,11 @@ describe.each(ENGINES)("away from the page in $engine", (engine) => {
       240,
     );
     expect(back.voices).toBe(1);
-    // The clock goes on from where it stopped: by the few frames since, not by the time away.
+    // The clock goes on from where it stopped: by at most the time since the page was shown (and
+    // the tenth of a second the audio may render ahead), not by the time away too.
+    const sinceShown = (Date.now() - shownAt) / 1000;
     expect(back.clock).toBeGreaterThan(still.clock);
-    expect(back.clock - still.clock).toBeLessThan(1);
+    expect(back.clock - still.clock).toBeLessThanOrEqual(sinceShown + 0.1);
     expect(await sceneName(g)).toBe("pagePrincipale");
     await g.screenshot("away-back-in-menu");
   });
