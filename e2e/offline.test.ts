@@ -19,6 +19,7 @@ import {
   useBrowser,
   watchPolicy,
 } from "./harness";
+import { ENGINES, useEngine } from "./play";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const SHAPE = {
@@ -81,17 +82,30 @@ async function home(page: Page): Promise<void> {
   expect(await page.evaluate(() => window.__brankel!.game.scene.name)).toBe("pageAcceuil");
 }
 
-/** Until a service worker controls the page: it activates only once its whole precache is in. */
+/**
+ * In the page: until a service worker controls it (it activates only once its whole precache is
+ * in); gives the worker's address.
+ */
+const untilControlled = () =>
+  new Promise<string>((resolve, reject) => {
+    const sw = navigator.serviceWorker;
+    if (sw.controller) resolve(sw.controller.scriptURL);
+    sw.addEventListener("controllerchange", () => resolve(sw.controller?.scriptURL ?? ""));
+    setTimeout(() => reject(new Error("no service worker took the page within 30 s")), 30_000);
+  });
+
 async function controlled(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        if (navigator.serviceWorker.controller) resolve();
-        navigator.serviceWorker.addEventListener("controllerchange", () => resolve());
-        setTimeout(() => reject(new Error("no service worker took the page within 30 s")), 30_000);
-      }),
-  );
+  await page.evaluate(untilControlled);
 }
+
+/** What the offline copy must hold, beside the bundle and style whose names the build hashes. */
+const OFFLINE_FILES = [
+  "index.html",
+  "manifest.webmanifest",
+  "192.png",
+  "512.png",
+  ...RESOURCES.map((r) => resourceUrl(r.file)),
+];
 
 /** The files that are in the page's offline copy, of those asked about. */
 function precached(files: string[]): Promise<string[]> {
@@ -151,14 +165,7 @@ describe("the installed game offline", () => {
     const problems: string[] = [];
     watchProblems(page, problems);
     await controlled(page);
-    const files = [
-      "index.html",
-      "manifest.webmanifest",
-      "192.png",
-      "512.png",
-      ...RESOURCES.map((r) => resourceUrl(r.file)),
-    ];
-    expect(await page.evaluate(precached, files)).toEqual(files);
+    expect(await page.evaluate(precached, OFFLINE_FILES)).toEqual(OFFLINE_FILES);
     // Found beside the page, wherever the host put it.
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
       new URL("sw.js", env.url).href,
@@ -172,6 +179,43 @@ describe("the installed game offline", () => {
     await screenshot(page, "offline-home");
     expect(problems).toEqual([]);
     await context.close();
+  });
+});
+
+/** In the page: until the game has drawn a frame or its loading has failed; what it then shows. */
+const shown = () =>
+  new Promise<{ scene: string | null; loading: boolean; error: boolean }>((resolve, reject) => {
+    // Without its bundle the page has no game to wait for.
+    setTimeout(() => reject(new Error("no game frame and no loading failure within 60 s")), 60_000);
+    const look = () => {
+      if ((window.__brankel?.frames ?? 0) > 0 || document.querySelector("#loading.failed, #error")) {
+        resolve({
+          scene: window.__brankel?.game.scene.name ?? null,
+          loading: document.querySelector("#loading") !== null,
+          error: document.querySelector("#error") !== null,
+        });
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+
+// One visit, the server gone, the game again in the same browser, on each engine's profile as its
+// driver launches it. Measured here: WebKitGTK's MiniBrowser under WebKitWebDriver registers the
+// worker on http://127.0.0.1 (a trustworthy origin, as localhost is), and neither puppeteer's
+// Firefox preferences nor those of Firefox's own remote agent turn service workers off. WebKit's
+// page loads the test's scripts too, so its copy of the worker keeps them (`offline`).
+describe.each(ENGINES)("the installed game offline in $engine", (engine) => {
+  const env = useEngine(engine, { offline: true });
+
+  it("opens to its home screen with the server gone, after one visit", async () => {
+    const g = await env.open();
+    expect(await g.evaluate(untilControlled)).toBe(new URL("sw.js", env.url).href);
+    expect(await g.evaluate(precached, OFFLINE_FILES)).toEqual(OFFLINE_FILES);
+
+    await env.stopServer();
+    await g.driver.goto(gameUrl(env.url));
+    expect(await g.evaluate(shown)).toEqual({ scene: "pageAcceuil", loading: false, error: false });
+    await g.screenshot("offline-home");
   });
 });
 

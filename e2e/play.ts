@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { type Driver, type EngineName, PHONE, type ScreenShape } from "./driver/driver";
 import { engines, isAvailable } from "./driver/engines";
-import { type ServedGame, serveFor } from "./driver/served";
+import { type ServedGame, type ServeOptions, serveFor } from "./driver/served";
 import { RESULTS, TEST_SEED } from "./harness";
 import { type InPage, pageOf } from "./screen";
 
@@ -100,14 +100,20 @@ export interface OpenOptions {
 export interface EngineEnv {
   /** A page on `/?test` with a fixed seed, the game started. */
   open(options?: OpenOptions): Promise<Play>;
+  /** Where the game is served; it stays the game's address after the server has stopped. */
+  readonly url: string;
+  /** Stops the server before the block ends, as when the phone goes offline; no test can open after. */
+  stopServer(): Promise<void>;
 }
 
 /** One server for the engine's tests in a describe block; the pages each test opens. */
-export function useEngine(engine: Engine): EngineEnv {
+export function useEngine(engine: Engine, serve: ServeOptions = {}): EngineEnv {
   let served: ServedGame | undefined;
+  let closing: Promise<void> | undefined;
+  const close = () => (closing ??= served?.close() ?? Promise.resolve());
   const opened: Driver[] = [];
   beforeAll(async () => {
-    served = await serveFor(engine.engine);
+    served = await serveFor(engine.engine, serve);
   });
   afterEach(async () => {
     const seen: string[] = [];
@@ -122,11 +128,17 @@ export function useEngine(engine: Engine): EngineEnv {
     expect(seen, `what went wrong in ${engine.engine}`).toEqual([]);
   });
   afterAll(async () => {
-    await served?.close();
+    await close();
   });
   return {
+    get url() {
+      if (!served) throw new Error("the server is not started yet");
+      return served.url;
+    },
+    stopServer: close,
     async open(options = {}) {
       if (!served) throw new Error("the server is not started yet");
+      if (closing) throw new Error("the server has stopped");
       const driver = await engine.launch({ shape: options.shape ?? PHONE });
       opened.push(driver);
       await driver.goto(`${served.url}?test&seed=${options.seed ?? TEST_SEED}`);

@@ -4,6 +4,7 @@
  * (`page-scripts.ts`) served beside it and loaded before the game's own: same origin, so the
  * page's policy holds unchanged.
  */
+import { createHash } from "node:crypto";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -28,16 +29,33 @@ const SCRIPTS: Partial<Record<EngineName, Record<string, () => void>>> = {
   webkit: { "e2e-watch.js": watchProblems, "e2e-touch.js": scriptedTouch },
 };
 
-/** A copy of `build` whose pages load `scripts` (classic scripts, so before the game's module). */
+/**
+ * A copy of `build` whose pages load `scripts` (classic scripts, so before the game's module); with
+ * `offline`, its service worker keeps them beside the game's own files.
+ */
 async function withScripts(
   scripts: Record<string, () => void>,
   build: string,
   pages: readonly string[],
+  offline: boolean,
 ): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), "e2e-dist-"));
   await cp(build, dir, { recursive: true });
-  for (const [file, fn] of Object.entries(scripts))
-    await writeFile(join(dir, file), `(${fn.toString()})();\n`);
+  const kept: string[] = [];
+  for (const [file, fn] of Object.entries(scripts)) {
+    const code = `(${fn.toString()})();\n`;
+    await writeFile(join(dir, file), code);
+    const revision = createHash("md5").update(code).digest("hex");
+    kept.push(JSON.stringify({ revision, url: file }));
+  }
+  if (offline) {
+    // Into the worker's list of files to keep, ahead of its first entry.
+    const worker = join(dir, "sw.js");
+    const code = await readFile(worker, "utf8");
+    const first = code.indexOf('{"revision":');
+    if (first < 0) throw new Error("the built service worker has no list of files to keep");
+    await writeFile(worker, `${code.slice(0, first)}${kept.join(",")},${code.slice(first)}`);
+  }
   for (const page of pages) {
     // The scripts sit at the top of the build, however deep the page is.
     const up = "../".repeat(page.split("/").length - 1) || "./";
@@ -56,12 +74,17 @@ export interface ServeOptions {
   readonly build?: string;
   /** Its pages, relative to it, that load the test's scripts; `index.html` unless told. */
   readonly pages?: readonly string[];
+  /**
+   * The page is to open offline from its service worker: the worker keeps the test's scripts too,
+   * or that page would find none of them.
+   */
+  readonly offline?: boolean;
 }
 
 export async function serveFor(engine: EngineName, options: ServeOptions = {}): Promise<ServedGame> {
-  const { build = DIST, pages = ["index.html"] } = options;
+  const { build = DIST, pages = ["index.html"], offline = false } = options;
   const scripts = SCRIPTS[engine];
-  const dir = scripts ? await withScripts(scripts, build, pages) : build;
+  const dir = scripts ? await withScripts(scripts, build, pages, offline) : build;
   const failed: string[] = [];
   const server = await preview({
     root: ROOT,
