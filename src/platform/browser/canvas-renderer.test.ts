@@ -36,6 +36,7 @@ function fakeCanvas(cssWidth: number, cssHeight: number) {
     measureText: (text: string) => ({ width: text.length * 10 }),
     shadowBlur: 0,
     shadowColor: "",
+    canvas: null as unknown,
   };
   const canvas = {
     width: 0,
@@ -45,6 +46,7 @@ function fakeCanvas(cssWidth: number, cssHeight: number) {
     getContext: () => ctx,
     getBoundingClientRect: () => ({ left: 0, top: 0, width: cssWidth, height: cssHeight }),
   };
+  ctx.canvas = canvas;
   const view = { devicePixelRatio: 2, innerWidth: cssWidth, innerHeight: cssHeight, addEventListener() {} };
   return { canvas, ctx, calls, view };
 }
@@ -104,14 +106,31 @@ describe("drawing a frame", () => {
     },
   );
 
-  it("fills the bars, then the background over the game area only", () => {
-    const { r, calls } = renderer();
-    r.draw({ background: [209, 209, 209], items: [] });
-    expect(calls).toEqual([
-      ["fillRect", "#000", 0, 0, 1600, 720],
-      ["fillRect", "rgb(209,209,209)", 0, 0, 1280, 720],
-    ]);
-  });
+  const identity = [1, 0, 0, 1, 0, 0];
+  it.each([
+    // The browser scales this canvas up: the game area's edge columns (160 and 1439) are copied
+    // one pixel out, so its upscaling filter meets them beside the edge, not the bar.
+    {
+      ratio: 2,
+      carried: [
+        [160, 0, 1, 720, 159, 0, 1, 720],
+        [1439, 0, 1, 720, 1440, 0, 1, 720],
+      ],
+    },
+    // One backing pixel to a screen pixel: the bars stay as they are.
+    { ratio: 0.8, carried: [] },
+  ])(
+    "fills the bars, then the background over the game area only; at ratio $ratio its edges carried into the bars: $carried",
+    ({ ratio, carried }) => {
+      const { r, calls, canvas } = renderer(2000, 900, ratio);
+      r.draw({ background: [209, 209, 209], items: [] });
+      expect(calls).toEqual([
+        ["fillRect", "#000", 0, 0, 1600, 720],
+        ["fillRect", "rgb(209,209,209)", 0, 0, 1280, 720],
+        ...carried.map((rect) => ["drawImage", canvas, identity, 1, ...rect]),
+      ]);
+    },
+  );
 
   it("turns a sprite clockwise about its centre, stretched to its size, at its opacity", () => {
     const { r, calls } = renderer();
@@ -199,12 +218,12 @@ describe("drawing a frame", () => {
   });
 
   it("skips what is wholly off the game area and what is fully transparent", () => {
-    const { r, calls } = renderer();
+    const { r, calls, canvas } = renderer();
     r.draw({
       background: [0, 0, 0],
       items: [sprite({ x: 1400 }), sprite({ y: -100 }), sprite({ opacity: 0 }), sprite({ x: 1270 })],
     });
-    expect(calls.filter((c) => c[0] === "drawImage")).toHaveLength(1);
+    expect(calls.filter((c) => c[0] === "drawImage" && c[1] !== canvas)).toHaveLength(1);
   });
 
   it("refuses a picture that was never loaded rather than drawing nothing", () => {

@@ -1,11 +1,13 @@
 import type { DrawItem, DrawList, Renderer, Vec } from "../types";
 import {
+  type BackingBox,
   backingRatio,
   clientToGame,
   type Fit,
   fitGameArea,
   GAME_HEIGHT,
   GAME_WIDTH,
+  gameAreaOnBacking,
   gameToBacking,
   type Matrix,
 } from "./fit";
@@ -108,6 +110,8 @@ export class CanvasRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
   private fit: Fit = { scale: 1, offsetX: 0, offsetY: 0, turned: false };
   private matrix: Matrix = [1, 0, 0, 1, 0, 0];
+  /** The game area in the backing store, when the browser scales the canvas up; else null. */
+  private scaledArea: BackingBox | null = null;
   private cssWidth = -1;
   private cssHeight = -1;
   private deviceRatio = -1;
@@ -179,11 +183,16 @@ export class CanvasRenderer implements Renderer {
     } else {
       this.drawGround(ctx, list);
     }
-    if (from >= items.length) return;
+    if (from >= items.length) {
+      // The kept picture has its edges carried into the bars already.
+      if (from === 0) this.carryEdges(ctx);
+      return;
+    }
     ctx.save();
     this.clipToGameArea(ctx);
     for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
     ctx.restore();
+    this.carryEdges(ctx);
   }
 
   destroy(): void {
@@ -216,6 +225,7 @@ export class CanvasRenderer implements Renderer {
     this.clipToGameArea(ctx);
     for (let i = from; i < count; i++) this.drawItem(ctx, drawn(list.items, i));
     ctx.restore();
+    this.carryEdges(ctx);
     this.stillCount = count;
   }
 
@@ -299,6 +309,28 @@ export class CanvasRenderer implements Renderer {
     ctx.drawImage(sprite.surface as CanvasImageSource, 0, 0);
   }
 
+  /**
+   * Copies the game area's outermost pixels one pixel out into the bars. The browser scales a
+   * canvas coarser than the screen up with a filter that reads the pixels either side of each
+   * screen pixel, and some engines place it so that the game area's first screen pixel still
+   * reads the bar beside it: a dark line just inside the edge. Meeting the edge's own colour
+   * there, the filter leaves that pixel as drawn; the bar begins under half a CSS pixel further out.
+   */
+  private carryEdges(ctx: CanvasRenderingContext2D): void {
+    const area = this.scaledArea;
+    if (!area) return;
+    const source = ctx.canvas;
+    const { left, top, right, bottom } = area;
+    const w = right - left;
+    const h = bottom - top;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    if (left > 0) ctx.drawImage(source, left, top, 1, h, left - 1, top, 1, h);
+    if (right < this.canvas.width) ctx.drawImage(source, right - 1, top, 1, h, right, top, 1, h);
+    if (top > 0) ctx.drawImage(source, left, top, w, 1, left, top - 1, w, 1);
+    if (bottom < this.canvas.height) ctx.drawImage(source, left, bottom - 1, w, 1, left, bottom, w, 1);
+  }
+
   private smooth(ctx: CanvasRenderingContext2D): void {
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = "high";
@@ -320,6 +352,8 @@ export class CanvasRenderer implements Renderer {
     this.canvas.width = Math.max(1, Math.round(cssWidth * ratio));
     this.canvas.height = Math.max(1, Math.round(cssHeight * ratio));
     this.matrix = gameToBacking(this.fit, this.canvas.width / cssWidth);
+    // Drawn one backing pixel to one screen pixel, the edges need no help.
+    this.scaledArea = ratio < deviceRatio ? gameAreaOnBacking(this.fit, this.canvas.width / cssWidth) : null;
     // A new backing store comes with a fresh context state, and what was kept no longer fits.
     this.smooth(this.ctx);
     this.stillCount = -1;
