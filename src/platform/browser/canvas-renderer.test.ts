@@ -399,3 +399,37 @@ describe("the kept picture of what holds still", () => {
     expect(strays).not.toContain("209,209,209");
   });
 });
+
+describe("the bars beside a canvas the browser scales up", () => {
+  // Backing pixels along the middle of the game area: the game area's first and last, and those
+  // just outside and two outside each edge. The ground is #c96 there.
+  it.each([
+    { w: 844, h: 390, ratio: 3, across: true, first: 139, last: 1418, carried: true },
+    { w: 390, h: 844, ratio: 3, across: false, first: 139, last: 1418, carried: true },
+    { w: 844, h: 390, ratio: 2, across: true, first: 139, last: 1418, carried: true },
+    // Not scaled: the bars begin right at the edge.
+    { w: 844, h: 390, ratio: 1, across: true, first: 75, last: 768, carried: false },
+  ])(
+    "a $w×$h window at ratio $ratio: the edge pixels carried one pixel out: $carried",
+    ({ w, h, ratio, across, first, last, carried }) => {
+      const { r, canvas } = realRenderer(w, h, ratio);
+      r.draw({ background: [209, 209, 209], items: [ground()] });
+      const px = canvas.pixels();
+      const at = (t: number) => {
+        const [x, y] = across ? [t, canvas.height >> 1] : [canvas.width >> 1, t];
+        const i = (y * canvas.width + x) * 4;
+        return `${px[i]},${px[i + 1]},${px[i + 2]}`;
+      };
+      const edge = "204,153,102";
+      const beside = carried ? edge : "0,0,0";
+      expect([first - 2, first - 1, first, last, last + 1, last + 2].map(at)).toEqual([
+        "0,0,0",
+        beside,
+        edge,
+        edge,
+        beside,
+        "0,0,0",
+      ]);
+    },
+  );
+});
