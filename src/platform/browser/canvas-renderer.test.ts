@@ -36,7 +36,6 @@ function fakeCanvas(cssWidth: number, cssHeight: number) {
     measureText: (text: string) => ({ width: text.length * 10 }),
     shadowBlur: 0,
     shadowColor: "",
-    canvas: null as unknown,
   };
   const canvas = {
     width: 0,
@@ -46,7 +45,6 @@ function fakeCanvas(cssWidth: number, cssHeight: number) {
     getContext: () => ctx,
     getBoundingClientRect: () => ({ left: 0, top: 0, width: cssWidth, height: cssHeight }),
   };
-  ctx.canvas = canvas;
   const view = { devicePixelRatio: 2, innerWidth: cssWidth, innerHeight: cssHeight, addEventListener() {} };
   return { canvas, ctx, calls, view };
 }
@@ -106,28 +104,21 @@ describe("drawing a frame", () => {
     },
   );
 
-  const identity = [1, 0, 0, 1, 0, 0];
   it.each([
-    // The browser scales this canvas up: the game area's edge columns (160 and 1439) are copied
-    // one pixel out, so its upscaling filter meets them beside the edge, not the bar.
-    {
-      ratio: 2,
-      carried: [
-        [160, 0, 1, 720, 159, 0, 1, 720],
-        [1439, 0, 1, 720, 1440, 0, 1, 720],
-      ],
-    },
+    // The browser scales this canvas up: the columns beside the game area's edges (159 and 1440)
+    // are drawn as the edges are, so its upscaling filter meets them there, not the bar.
+    { ratio: 2, carried: [159, 1440] },
     // One backing pixel to a screen pixel: the bars stay as they are.
     { ratio: 0.8, carried: [] },
   ])(
-    "fills the bars, then the background over the game area only; at ratio $ratio its edges carried into the bars: $carried",
+    "fills the bars, then the background over the game area only; at ratio $ratio also beside the edges: $carried",
     ({ ratio, carried }) => {
-      const { r, calls, canvas } = renderer(2000, 900, ratio);
+      const { r, calls } = renderer(2000, 900, ratio);
       r.draw({ background: [209, 209, 209], items: [] });
       expect(calls).toEqual([
         ["fillRect", "#000", 0, 0, 1600, 720],
         ["fillRect", "rgb(209,209,209)", 0, 0, 1280, 720],
-        ...carried.map((rect) => ["drawImage", canvas, identity, 1, ...rect]),
+        ...carried.map((x) => ["fillRect", "rgb(209,209,209)", x, 0, 1, 720]),
       ]);
     },
   );
@@ -217,13 +208,15 @@ describe("drawing a frame", () => {
     expect(ctx.shadowBlur).toBe(0);
   });
 
-  it("skips what is wholly off the game area and what is fully transparent", () => {
-    const { r, calls, canvas } = renderer();
+  it("skips what is wholly off the game area and what is fully transparent; draws what reaches an edge beside it too", () => {
+    const { r, calls } = renderer();
     r.draw({
       background: [0, 0, 0],
       items: [sprite({ x: 1400 }), sprite({ y: -100 }), sprite({ opacity: 0 }), sprite({ x: 1270 })],
     });
-    expect(calls.filter((c) => c[0] === "drawImage" && c[1] !== canvas)).toHaveLength(1);
+    // The one left is drawn, then again mirrored beside the right edge it reaches (a < 0).
+    const drawnWith = calls.filter((c) => c[0] === "drawImage").map((c) => Math.sign((c[2] as number[])[0]!));
+    expect(drawnWith).toEqual([1, -1]);
   });
 
   it("refuses a picture that was never loaded rather than drawing nothing", () => {

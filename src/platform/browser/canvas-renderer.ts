@@ -1,6 +1,5 @@
 import type { DrawItem, DrawList, Renderer, Vec } from "../types";
 import {
-  type BackingBox,
   backingRatio,
   clientToGame,
   type Fit,
@@ -110,8 +109,8 @@ export class CanvasRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
   private fit: Fit = { scale: 1, offsetX: 0, offsetY: 0, turned: false };
   private matrix: Matrix = [1, 0, 0, 1, 0, 0];
-  /** The game area in the backing store, when the browser scales the canvas up; else null. */
-  private scaledArea: BackingBox | null = null;
+  /** The strips of bar beside the game area's edges that the browser's upscaling reads. */
+  private carries: readonly Carry[] = [];
   private cssWidth = -1;
   private cssHeight = -1;
   private deviceRatio = -1;
@@ -183,16 +182,14 @@ export class CanvasRenderer implements Renderer {
     } else {
       this.drawGround(ctx, list);
     }
-    if (from >= items.length) {
-      // The kept picture has its edges carried into the bars already.
-      if (from === 0) this.carryEdges(ctx);
-      return;
+    if (from < items.length) {
+      ctx.save();
+      this.clipToGameArea(ctx);
+      for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
+      ctx.restore();
     }
-    ctx.save();
-    this.clipToGameArea(ctx);
-    for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
-    ctx.restore();
-    this.carryEdges(ctx);
+    // The kept picture has its edges carried into the bars already.
+    if (from === 0 || from < items.length) this.carryEdges(ctx, list, from, items.length);
   }
 
   destroy(): void {
@@ -225,7 +222,7 @@ export class CanvasRenderer implements Renderer {
     this.clipToGameArea(ctx);
     for (let i = from; i < count; i++) this.drawItem(ctx, drawn(list.items, i));
     ctx.restore();
-    this.carryEdges(ctx);
+    this.carryEdges(ctx, list, from, count);
     this.stillCount = count;
   }
 
@@ -310,25 +307,45 @@ export class CanvasRenderer implements Renderer {
   }
 
   /**
-   * Copies the game area's outermost pixels one pixel out into the bars. The browser scales a
-   * canvas coarser than the screen up with a filter that reads the pixels either side of each
-   * screen pixel, and some engines place it so that the game area's first screen pixel still
-   * reads the bar beside it: a dark line just inside the edge. Meeting the edge's own colour
-   * there, the filter leaves that pixel as drawn; the bar begins under half a CSS pixel further out.
+   * Draws the game area once more in the one-pixel strip of bar beside each edge, mirrored about
+   * the edge, so that the strip repeats the edge's own pixels. The browser scales a canvas coarser
+   * than the screen up with a filter that reads the pixels either side of each screen pixel, and
+   * some engines place it so that the game area's first screen pixel still reads the bar beside
+   * it: a dark line just inside the edge. Meeting the edge's own colour there, the filter leaves
+   * that pixel as drawn; the bar begins under half a CSS pixel further out. Drawn, not copied: a
+   * canvas copied onto itself costs some engines a copy of the whole backing store.
    */
-  private carryEdges(ctx: CanvasRenderingContext2D): void {
-    const area = this.scaledArea;
-    if (!area) return;
-    const source = ctx.canvas;
-    const { left, top, right, bottom } = area;
-    const w = right - left;
-    const h = bottom - top;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    if (left > 0) ctx.drawImage(source, left, top, 1, h, left - 1, top, 1, h);
-    if (right < this.canvas.width) ctx.drawImage(source, right - 1, top, 1, h, right, top, 1, h);
-    if (top > 0) ctx.drawImage(source, left, top, w, 1, left, top - 1, w, 1);
-    if (bottom < this.canvas.height) ctx.drawImage(source, left, bottom - 1, w, 1, left, bottom, w, 1);
+  private carryEdges(ctx: CanvasRenderingContext2D, list: DrawList, from: number, to: number): void {
+    if (this.carries.length === 0) return;
+    const matrix = this.matrix;
+    const scale = Math.hypot(matrix[0], matrix[1]);
+    for (const carry of this.carries) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(carry.x, carry.y, carry.width, carry.height);
+      ctx.clip();
+      if (from === 0) {
+        const [r, g, b] = list.background;
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = `rgb(${r},${g},${b})`;
+        ctx.fillRect(carry.x, carry.y, carry.width, carry.height);
+      }
+      this.matrix = carry.matrix;
+      for (let i = from; i < to; i++) {
+        const item = drawn(list.items, i);
+        // Only what reaches the edge's own pixels shows in the strip.
+        const cx = item.x + item.width / 2;
+        const cy = item.y + item.height / 2;
+        const r = ((Math.abs(item.width) + Math.abs(item.height)) / 2) * scale;
+        const across = carry.across
+          ? matrix[0] * cx + matrix[2] * cy + matrix[4]
+          : matrix[1] * cx + matrix[3] * cy + matrix[5];
+        if (Math.abs(across - carry.edge) <= r + 1) this.drawItem(ctx, item);
+      }
+      this.matrix = matrix;
+      ctx.restore();
+    }
   }
 
   private smooth(ctx: CanvasRenderingContext2D): void {
@@ -353,7 +370,10 @@ export class CanvasRenderer implements Renderer {
     this.canvas.height = Math.max(1, Math.round(cssHeight * ratio));
     this.matrix = gameToBacking(this.fit, this.canvas.width / cssWidth);
     // Drawn one backing pixel to one screen pixel, the edges need no help.
-    this.scaledArea = ratio < deviceRatio ? gameAreaOnBacking(this.fit, this.canvas.width / cssWidth) : null;
+    this.carries =
+      ratio < deviceRatio
+        ? carriesFor(this.matrix, gameAreaOnBacking(this.fit, this.canvas.width / cssWidth), this.canvas)
+        : [];
     // A new backing store comes with a fresh context state, and what was kept no longer fits.
     this.smooth(this.ctx);
     this.stillCount = -1;
@@ -362,6 +382,53 @@ export class CanvasRenderer implements Renderer {
     this.seenBackground = "";
     return true;
   }
+}
+
+/** A strip of bar beside an edge of the game area, and the game-to-backing mirror that fills it. */
+interface Carry {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** The edge runs down the backing store (x = edge) or across it (y = edge). */
+  readonly across: boolean;
+  readonly edge: number;
+  readonly matrix: Matrix;
+}
+
+/** The strips beside the edges that have a bar beside them; none at the canvas's own border. */
+function carriesFor(
+  [a, b, c, d, e, f]: Matrix,
+  { left, top, right, bottom }: { left: number; top: number; right: number; bottom: number },
+  size: { width: number; height: number },
+): Carry[] {
+  const w = right - left;
+  const h = bottom - top;
+  // Mirrored about x = edge: x' = 2·edge − x; about y = edge: y' = 2·edge − y.
+  const downward = (edge: number, x: number): Carry => ({
+    x,
+    y: top,
+    width: 1,
+    height: h,
+    across: true,
+    edge,
+    matrix: [-a, b, -c, d, 2 * edge - e, f],
+  });
+  const sideways = (edge: number, y: number): Carry => ({
+    x: left,
+    y,
+    width: w,
+    height: 1,
+    across: false,
+    edge,
+    matrix: [a, -b, c, -d, e, 2 * edge - f],
+  });
+  const carries: Carry[] = [];
+  if (left > 0) carries.push(downward(left, left - 1));
+  if (right < size.width) carries.push(downward(right, right));
+  if (top > 0) carries.push(sideways(top, top - 1));
+  if (bottom < size.height) carries.push(sideways(bottom, bottom));
+  return carries;
 }
 
 /**
