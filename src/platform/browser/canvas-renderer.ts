@@ -1,5 +1,6 @@
 import type { DrawItem, DrawList, Renderer, Vec } from "../types";
 import {
+  type BackingBox,
   backingRatio,
   clientToGame,
   type Fit,
@@ -399,7 +400,7 @@ interface Carry {
 /** The strips beside the edges that have a bar beside them; none at the canvas's own border. */
 function carriesFor(
   [a, b, c, d, e, f]: Matrix,
-  { left, top, right, bottom }: { left: number; top: number; right: number; bottom: number },
+  { left, top, right, bottom }: BackingBox,
   size: { width: number; height: number },
 ): Carry[] {
   const w = right - left;
