@@ -80,29 +80,27 @@ describe.each(ENGINES)("the edges of full-screen pictures in $engine", (engine) 
     { w: 390, h: 844, ratio: 3 },
     { w: 1180, h: 820, ratio: 2 },
   ];
-  // A known fault, measured: Gecko, scaling the 1558-pixel backing store up to the phone's 2532
-  // device pixels at ratio 3, blends the black bar into the game area's first device column (its
-  // left edge, the top once turned): a darker line. Marked failing so that its fix shows.
-  const seamed = (ratio: number) => engine.engine === "gecko" && ratio === 3;
-  const cases = (known: boolean) => shapes.filter((s) => seamed(s.ratio) === known);
-  const check = async ({ w, h, ratio }: (typeof shapes)[number]) => {
-    const g = await env.open({ shape: { width: w, height: h, deviceScaleFactor: ratio }, frames: 5 });
-    const { fingers } = g;
-    const seen: Record<string, string[]> = {};
-    seen.home = await edgeFaults(g);
-    await tapInto(g, "gunmex", "pagePrincipale");
-    const combat = await centreOf(g, "combat");
-    await fingers.put(9, combat.x, combat.y);
-    await waitForScene(g, "01brankel");
-    await fingers.lift(9);
-    await waitFrames(g, 10);
-    // The bottom wall stands on the game area's last row (its place in the arena's layout): that
-    // row is the wall's own colour, drawn as placed.
-    seen.arena = await edgeFaults(g, ["bottom"]);
-    await g.screenshot(`edges-arena-${w}x${h}@${ratio}`);
-    expect(seen).toEqual({ home: [], arena: [] });
-  };
-  const title = "$w×$h at ratio $ratio: home screen and arena, no line along an edge";
-  it.each(cases(false))(title, check);
-  if (cases(true).length > 0) it.fails.each(cases(true))(`${title} (a known seam in this engine)`, check);
+  // At ratio 3 the phone's 2532 device pixels show a 1558-pixel backing store, scaled up by the
+  // browser's filter: where it would blend the bar into the game area's first device column,
+  // a darker line shows (Gecko did so before the renderer carried the edges into the bars).
+  it.each(shapes)(
+    "$w×$h at ratio $ratio: home screen and arena, no line along an edge",
+    async ({ w, h, ratio }) => {
+      const g = await env.open({ shape: { width: w, height: h, deviceScaleFactor: ratio }, frames: 5 });
+      const { fingers } = g;
+      const seen: Record<string, string[]> = {};
+      seen.home = await edgeFaults(g);
+      await tapInto(g, "gunmex", "pagePrincipale");
+      const combat = await centreOf(g, "combat");
+      await fingers.put(9, combat.x, combat.y);
+      await waitForScene(g, "01brankel");
+      await fingers.lift(9);
+      await waitFrames(g, 10);
+      // The bottom wall stands on the game area's last row (its place in the arena's layout): that
+      // row is the wall's own colour, drawn as placed.
+      seen.arena = await edgeFaults(g, ["bottom"]);
+      await g.screenshot(`edges-arena-${w}x${h}@${ratio}`);
+      expect(seen).toEqual({ home: [], arena: [] });
+    },
+  );
 });

@@ -104,14 +104,24 @@ describe("drawing a frame", () => {
     },
   );
 
-  it("fills the bars, then the background over the game area only", () => {
-    const { r, calls } = renderer();
-    r.draw({ background: [209, 209, 209], items: [] });
-    expect(calls).toEqual([
-      ["fillRect", "#000", 0, 0, 1600, 720],
-      ["fillRect", "rgb(209,209,209)", 0, 0, 1280, 720],
-    ]);
-  });
+  it.each([
+    // The browser scales this canvas up: the columns beside the game area's edges (159 and 1440)
+    // are drawn as the edges are, so its upscaling filter meets them there, not the bar.
+    { ratio: 2, carried: [159, 1440] },
+    // One backing pixel to a screen pixel: the bars stay as they are.
+    { ratio: 0.8, carried: [] },
+  ])(
+    "fills the bars, then the background over the game area only; at ratio $ratio also beside the edges: $carried",
+    ({ ratio, carried }) => {
+      const { r, calls } = renderer(2000, 900, ratio);
+      r.draw({ background: [209, 209, 209], items: [] });
+      expect(calls).toEqual([
+        ["fillRect", "#000", 0, 0, 1600, 720],
+        ["fillRect", "rgb(209,209,209)", 0, 0, 1280, 720],
+        ...carried.map((x) => ["fillRect", "rgb(209,209,209)", x, 0, 1, 720]),
+      ]);
+    },
+  );
 
   it("turns a sprite clockwise about its centre, stretched to its size, at its opacity", () => {
     const { r, calls } = renderer();
@@ -198,13 +208,15 @@ describe("drawing a frame", () => {
     expect(ctx.shadowBlur).toBe(0);
   });
 
-  it("skips what is wholly off the game area and what is fully transparent", () => {
+  it("skips what is wholly off the game area and what is fully transparent; draws what reaches an edge beside it too", () => {
     const { r, calls } = renderer();
     r.draw({
       background: [0, 0, 0],
       items: [sprite({ x: 1400 }), sprite({ y: -100 }), sprite({ opacity: 0 }), sprite({ x: 1270 })],
     });
-    expect(calls.filter((c) => c[0] === "drawImage")).toHaveLength(1);
+    // The one left is drawn, then again mirrored beside the right edge it reaches (a < 0).
+    const drawnWith = calls.filter((c) => c[0] === "drawImage").map((c) => Math.sign((c[2] as number[])[0]!));
+    expect(drawnWith).toEqual([1, -1]);
   });
 
   it("refuses a picture that was never loaded rather than drawing nothing", () => {
@@ -379,4 +391,38 @@ describe("the kept picture of what holds still", () => {
     expect(strays.filter((k) => k.split(",").some((v) => Number(v) < 102))).toEqual([]);
     expect(strays).not.toContain("209,209,209");
   });
+});
+
+describe("the bars beside a canvas the browser scales up", () => {
+  // Backing pixels along the middle of the game area: the game area's first and last, and those
+  // just outside and two outside each edge. The ground is #c96 there.
+  it.each([
+    { w: 844, h: 390, ratio: 3, across: true, first: 139, last: 1418, carried: true },
+    { w: 390, h: 844, ratio: 3, across: false, first: 139, last: 1418, carried: true },
+    { w: 844, h: 390, ratio: 2, across: true, first: 139, last: 1418, carried: true },
+    // Not scaled: the bars begin right at the edge.
+    { w: 844, h: 390, ratio: 1, across: true, first: 75, last: 768, carried: false },
+  ])(
+    "a $w×$h window at ratio $ratio: the edge pixels carried one pixel out: $carried",
+    ({ w, h, ratio, across, first, last, carried }) => {
+      const { r, canvas } = realRenderer(w, h, ratio);
+      r.draw({ background: [209, 209, 209], items: [ground()] });
+      const px = canvas.pixels();
+      const at = (t: number) => {
+        const [x, y] = across ? [t, canvas.height >> 1] : [canvas.width >> 1, t];
+        const i = (y * canvas.width + x) * 4;
+        return `${px[i]},${px[i + 1]},${px[i + 2]}`;
+      };
+      const edge = "204,153,102";
+      const beside = carried ? edge : "0,0,0";
+      expect([first - 2, first - 1, first, last, last + 1, last + 2].map(at)).toEqual([
+        "0,0,0",
+        beside,
+        edge,
+        edge,
+        beside,
+        "0,0,0",
+      ]);
+    },
+  );
 });

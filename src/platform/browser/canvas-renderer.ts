@@ -1,11 +1,13 @@
 import type { DrawItem, DrawList, Renderer, Vec } from "../types";
 import {
+  type BackingBox,
   backingRatio,
   clientToGame,
   type Fit,
   fitGameArea,
   GAME_HEIGHT,
   GAME_WIDTH,
+  gameAreaOnBacking,
   gameToBacking,
   type Matrix,
 } from "./fit";
@@ -108,6 +110,8 @@ export class CanvasRenderer implements Renderer {
   private readonly ctx: CanvasRenderingContext2D;
   private fit: Fit = { scale: 1, offsetX: 0, offsetY: 0, turned: false };
   private matrix: Matrix = [1, 0, 0, 1, 0, 0];
+  /** The strips of bar beside the game area's edges that the browser's upscaling reads. */
+  private carries: readonly Carry[] = [];
   private cssWidth = -1;
   private cssHeight = -1;
   private deviceRatio = -1;
@@ -179,11 +183,14 @@ export class CanvasRenderer implements Renderer {
     } else {
       this.drawGround(ctx, list);
     }
-    if (from >= items.length) return;
-    ctx.save();
-    this.clipToGameArea(ctx);
-    for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
-    ctx.restore();
+    if (from < items.length) {
+      ctx.save();
+      this.clipToGameArea(ctx);
+      for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
+      ctx.restore();
+    }
+    // The kept picture has its edges carried into the bars already.
+    if (from === 0 || from < items.length) this.carryEdges(ctx, list, from, items.length);
   }
 
   destroy(): void {
@@ -216,6 +223,7 @@ export class CanvasRenderer implements Renderer {
     this.clipToGameArea(ctx);
     for (let i = from; i < count; i++) this.drawItem(ctx, drawn(list.items, i));
     ctx.restore();
+    this.carryEdges(ctx, list, from, count);
     this.stillCount = count;
   }
 
@@ -299,6 +307,48 @@ export class CanvasRenderer implements Renderer {
     ctx.drawImage(sprite.surface as CanvasImageSource, 0, 0);
   }
 
+  /**
+   * Draws the game area once more in the one-pixel strip of bar beside each edge, mirrored about
+   * the edge, so that the strip repeats the edge's own pixels. The browser scales a canvas coarser
+   * than the screen up with a filter that reads the pixels either side of each screen pixel, and
+   * some engines place it so that the game area's first screen pixel still reads the bar beside
+   * it: a dark line just inside the edge. Meeting the edge's own colour there, the filter leaves
+   * that pixel as drawn; the bar begins under half a CSS pixel further out. Drawn, not copied: a
+   * canvas copied onto itself costs some engines a copy of the whole backing store.
+   */
+  private carryEdges(ctx: CanvasRenderingContext2D, list: DrawList, from: number, to: number): void {
+    if (this.carries.length === 0) return;
+    const matrix = this.matrix;
+    const scale = Math.hypot(matrix[0], matrix[1]);
+    for (const carry of this.carries) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.beginPath();
+      ctx.rect(carry.x, carry.y, carry.width, carry.height);
+      ctx.clip();
+      if (from === 0) {
+        const [r, g, b] = list.background;
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = `rgb(${r},${g},${b})`;
+        ctx.fillRect(carry.x, carry.y, carry.width, carry.height);
+      }
+      this.matrix = carry.matrix;
+      for (let i = from; i < to; i++) {
+        const item = drawn(list.items, i);
+        // Only what reaches the edge's own pixels shows in the strip.
+        const cx = item.x + item.width / 2;
+        const cy = item.y + item.height / 2;
+        const r = ((Math.abs(item.width) + Math.abs(item.height)) / 2) * scale;
+        const across = carry.across
+          ? matrix[0] * cx + matrix[2] * cy + matrix[4]
+          : matrix[1] * cx + matrix[3] * cy + matrix[5];
+        if (Math.abs(across - carry.edge) <= r + 1) this.drawItem(ctx, item);
+      }
+      this.matrix = matrix;
+      ctx.restore();
+    }
+  }
+
   private smooth(ctx: CanvasRenderingContext2D): void {
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = "high";
@@ -320,6 +370,11 @@ export class CanvasRenderer implements Renderer {
     this.canvas.width = Math.max(1, Math.round(cssWidth * ratio));
     this.canvas.height = Math.max(1, Math.round(cssHeight * ratio));
     this.matrix = gameToBacking(this.fit, this.canvas.width / cssWidth);
+    // Drawn one backing pixel to one screen pixel, the edges need no help.
+    this.carries =
+      ratio < deviceRatio
+        ? carriesFor(this.matrix, gameAreaOnBacking(this.fit, this.canvas.width / cssWidth), this.canvas)
+        : [];
     // A new backing store comes with a fresh context state, and what was kept no longer fits.
     this.smooth(this.ctx);
     this.stillCount = -1;
@@ -328,6 +383,53 @@ export class CanvasRenderer implements Renderer {
     this.seenBackground = "";
     return true;
   }
+}
+
+/** A strip of bar beside an edge of the game area, and the game-to-backing mirror that fills it. */
+interface Carry {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** The edge runs down the backing store (x = edge) or across it (y = edge). */
+  readonly across: boolean;
+  readonly edge: number;
+  readonly matrix: Matrix;
+}
+
+/** The strips beside the edges that have a bar beside them; none at the canvas's own border. */
+function carriesFor(
+  [a, b, c, d, e, f]: Matrix,
+  { left, top, right, bottom }: BackingBox,
+  size: { width: number; height: number },
+): Carry[] {
+  const w = right - left;
+  const h = bottom - top;
+  // Mirrored about x = edge: x' = 2·edge − x; about y = edge: y' = 2·edge − y.
+  const downward = (edge: number, x: number): Carry => ({
+    x,
+    y: top,
+    width: 1,
+    height: h,
+    across: true,
+    edge,
+    matrix: [-a, b, -c, d, 2 * edge - e, f],
+  });
+  const sideways = (edge: number, y: number): Carry => ({
+    x: left,
+    y,
+    width: w,
+    height: 1,
+    across: false,
+    edge,
+    matrix: [a, -b, c, -d, e, 2 * edge - f],
+  });
+  const carries: Carry[] = [];
+  if (left > 0) carries.push(downward(left, left - 1));
+  if (right < size.width) carries.push(downward(right, right));
+  if (top > 0) carries.push(sideways(top, top - 1));
+  if (bottom < size.height) carries.push(sideways(bottom, bottom));
+  return carries;
 }
 
 /**

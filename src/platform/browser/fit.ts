@@ -77,16 +77,35 @@ export function backingRatio(fit: Fit, devicePixelRatio: number): number {
 /** A canvas transform: x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Matrix = readonly [a: number, b: number, c: number, d: number, e: number, f: number];
 
+/** The game area's box in backing-store pixels, its edges on whole pixels. */
+export interface BackingBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
 /**
- * Game pixels to backing-store pixels, the game area's edges on whole pixels so that no edge pixel
- * is shared between a picture and the bar or the background beside it.
+ * Where the game area lies in the backing store, its edges rounded to whole pixels so that no edge
+ * pixel is shared between a picture and the bar or the background beside it.
  */
+export function gameAreaOnBacking(fit: Fit, ratio: number): BackingBox {
+  const across = fit.turned ? GAME_HEIGHT : GAME_WIDTH;
+  const down = fit.turned ? GAME_WIDTH : GAME_HEIGHT;
+  return {
+    left: Math.round(fit.offsetX * ratio),
+    top: Math.round(fit.offsetY * ratio),
+    right: Math.round((fit.offsetX + across * fit.scale) * ratio),
+    bottom: Math.round((fit.offsetY + down * fit.scale) * ratio),
+  };
+}
+
+/** Game pixels to backing-store pixels, filling the box `gameAreaOnBacking` gives. */
 export function gameToBacking(fit: Fit, ratio: number): Matrix {
   const across = fit.turned ? GAME_HEIGHT : GAME_WIDTH;
   const down = fit.turned ? GAME_WIDTH : GAME_HEIGHT;
-  const left = Math.round(fit.offsetX * ratio);
-  const top = Math.round(fit.offsetY * ratio);
-  const sx = (Math.round((fit.offsetX + across * fit.scale) * ratio) - left) / across;
-  const sy = (Math.round((fit.offsetY + down * fit.scale) * ratio) - top) / down;
+  const { left, top, right, bottom } = gameAreaOnBacking(fit, ratio);
+  const sx = (right - left) / across;
+  const sy = (bottom - top) / down;
   return fit.turned ? [0, sy, -sx, 0, left + GAME_HEIGHT * sx, top] : [sx, 0, 0, sy, left, top];
 }
