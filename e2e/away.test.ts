@@ -5,7 +5,7 @@
  * Chromium, which keeps every page visible, is told the page is hidden as the browser tells it.
  */
 import { describe, expect, it } from "vitest";
-import { ENGINES, useEngine, waitFrames } from "./play";
+import { AUDIO_STARTS, ENGINES, useEngine, waitFrames } from "./play";
 import { centreOf, framesRun, sceneName, tapInto, waitUntil } from "./players";
 import { type InPage, pageOf } from "./screen";
 
@@ -45,7 +45,7 @@ describe.each(ENGINES)("away from the page in $engine", (engine) => {
       "the menu's music",
       () => audio(g),
       (a) => a.state === "running" && a.voices === 1,
-      120,
+      AUDIO_STARTS,
     );
     return g;
   }
@@ -76,8 +76,7 @@ describe.each(ENGINES)("away from the page in $engine", (engine) => {
       "the audio running again",
       () => audio(g),
       (a) => a.state === "running",
-      // Gecko's audio output here (a null sink) takes over a second to start again.
-      240,
+      AUDIO_STARTS,
     );
     expect(back.voices).toBe(1);
     // The clock goes on from where it stopped: by at most the time since the page was shown (and

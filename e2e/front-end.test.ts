@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ENGINES, useEngine, waitFrames } from "./play";
+import { AUDIO_STARTS, ENGINES, useEngine, waitFrames } from "./play";
 import { sceneName, tapInto, waitUntil } from "./players";
 import { type InPage, pageOf } from "./screen";
 
@@ -59,7 +59,7 @@ describe.each(ENGINES)("the front-end screens in $engine, by touch", (engine) =>
       "the menu's music",
       () => sound(g),
       (s) => s.state === "running" && s.voices === 1,
-      120,
+      AUDIO_STARTS,
     );
     expect(playing).toEqual({ state: "running", voices: 1 });
     await waitFrames(g, 5);

@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { PHONE, type ScreenShape } from "./driver/driver";
 import { waitRefreshes } from "./harness";
-import { ENGINES, type Play, useEngine, waitFrames } from "./play";
+import { AUDIO_STARTS, ENGINES, type Play, useEngine, waitFrames } from "./play";
 import {
   COWBOY,
   centreOf,
@@ -222,7 +222,7 @@ describe.each(ENGINES)("quitting, in $engine", (engine) => {
       "the menu's music",
       () => voices(g),
       (n) => n === 1,
-      60,
+      AUDIO_STARTS,
     );
     const quit = await centreOf(g, "quit");
     await fingers.put(1, quit.x, quit.y);

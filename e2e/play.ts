@@ -13,6 +13,12 @@ import { type ServedGame, type ServeOptions, serveFor } from "./driver/served";
 import { RESULTS, TEST_SEED } from "./harness";
 import { type InPage, pageOf } from "./screen";
 
+/**
+ * Frames to wait for the audio to run once something unlocked or woke it: Gecko's output here (a
+ * null sink) takes over a second to start, and several on a busy machine.
+ */
+export const AUDIO_STARTS = 300;
+
 /** Waits until the game has run `n` more frames than now (or `n` in all, before it has started). */
 export async function waitFrames(page: InPage, n: number): Promise<void> {
   await page.evaluate(
