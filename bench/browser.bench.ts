@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { it } from "vitest";
 import { type Fingers, openGame, useBrowser, waitFrames } from "../e2e/harness";
 import { centreOf, sceneName, tapInto } from "../e2e/players";
@@ -132,6 +132,13 @@ interface RoundSetting {
   readonly slowdown: number;
 }
 
+/** The page's main-thread seconds so far: running script, and running tasks of any kind. */
+async function mainThread(cdp: CDPSession): Promise<{ script: number; task: number }> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { script: get("ScriptDuration"), task: get("TaskDuration") };
+}
+
 /** One scripted Combat round in a fresh page, measured from the first arena frame on. */
 async function measureRound(setting: RoundSetting) {
   const { page, context, fingers, cdp } = await openGame(env.browser, env.url, {
@@ -144,11 +151,14 @@ async function measureRound(setting: RoundSetting) {
   await tapInto(page, fingers, "combat", "01brankel");
   await waitFrames(page, 30);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: setting.slowdown });
+  await cdp.send("Performance.enable");
+  const before = await mainThread(cdp);
   await startRecording(page);
   const t0 = Date.now();
   const taps = await playRound(page, fingers, ROUND_MS);
   const seconds = (Date.now() - t0) / 1000;
   const rec = await readRecording(page);
+  const after = await mainThread(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const scene = await sceneName(page);
   const bullets = await page.evaluate(() => window.__brankel!.game.scene.typeOf("balleRonde").live.length);
@@ -158,6 +168,7 @@ async function measureRound(setting: RoundSetting) {
   });
   await context.close();
 
+  const frames = rec.frames.at(-1)! - itemAt(rec.frames, 0);
   const intervals = rec.stamps.slice(1).map((t, i) => t - itemAt(rec.stamps, i));
   const span = (rec.stamps.at(-1)! - itemAt(rec.stamps, 0)) / 1000;
   return {
@@ -168,7 +179,9 @@ async function measureRound(setting: RoundSetting) {
     bullets,
     scene,
     backing,
-    fps: (rec.frames.at(-1)! - itemAt(rec.frames, 0)) / span,
+    fps: frames / span,
+    scriptMs: ((after.script - before.script) * 1000) / frames,
+    taskMs: ((after.task - before.task) * 1000) / frames,
     p99: percentile(intervals, 99),
     gap: Math.max(...intervals),
     longTasks: rec.longTasks,
@@ -234,6 +247,12 @@ it("the same round on a phone's screen, at 1×, 4× and 6× CPU slow-down", asyn
       round.fps.toFixed(1),
       `>= ${goal.fps}`,
       round.fps >= goal.fps ? "met" : "MISSED",
+    ]);
+    rows.push([
+      `main thread per frame, ${at}`,
+      `script ${round.scriptMs.toFixed(2)} ms, tasks ${round.taskMs.toFixed(2)} ms`,
+      "",
+      "",
     ]);
     const p99Goal = "p99" in goal ? goal.p99 : undefined;
     rows.push([

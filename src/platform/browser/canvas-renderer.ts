@@ -9,7 +9,7 @@ import {
   gameToBacking,
   type Matrix,
 } from "./fit";
-import { type MakeSurface, type Surface, TextSprites } from "./text-sprites";
+import { type MakeSurface, type Surface, type TextSprite, TextSprites } from "./text-sprites";
 
 /** A picture the canvas can draw, by resource name. */
 export type PictureSource = HTMLImageElement | ImageBitmap;
@@ -48,6 +48,9 @@ interface Seen {
   size: number;
   color: number;
   bold: boolean;
+  /** A text's sprite as last drawn, and the scale it was drawn at: kept while the text holds. */
+  sprite: TextSprite | null;
+  spriteScale: number;
 }
 
 const blankSeen = (): Seen => ({
@@ -62,6 +65,8 @@ const blankSeen = (): Seen => ({
   size: 0,
   color: 0,
   bold: false,
+  sprite: null,
+  spriteScale: 0,
 });
 
 /** Compares an item with what was seen, then remembers it; true when it has not changed. */
@@ -84,6 +89,14 @@ function seeAgain(seen: Seen, item: DrawItem): boolean {
     seen.color === color &&
     seen.bold === bold;
   if (same) return true;
+  if (
+    seen.kind !== item.kind ||
+    seen.name !== name ||
+    seen.size !== size ||
+    seen.color !== color ||
+    seen.bold !== bold
+  )
+    seen.sprite = null;
   seen.kind = item.kind;
   seen.name = name;
   seen.x = item.x;
@@ -119,7 +132,8 @@ export class CanvasRenderer implements Renderer {
   private stillCtx: CanvasRenderingContext2D | null = null;
   private stillCount = -1;
   private readonly seen: Seen[] = [];
-  private seenBackground = "";
+  /** The background as seen last frame, its channels packed; -1 for none. */
+  private seenBackground = -1;
   /** How many items at the bottom of the previous frame's list were as in the frame before it. */
   private unchangedBefore = 0;
   /** Frames in a row in which that run has not grown shorter. */
@@ -128,6 +142,11 @@ export class CanvasRenderer implements Renderer {
     // Resizing clears the canvas: put the last picture back, even once the game has stopped.
     if (this.refit() && this.last) this.draw(this.last);
   };
+  /**
+   * Tells of every change of the canvas's box, after layout and before the picture is shown, so
+   * that no frame reads the layout. Without one, each frame reads it.
+   */
+  private readonly watcher: ResizeObserver | null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -142,6 +161,9 @@ export class CanvasRenderer implements Renderer {
     this.texts = new TextSprites(this.makeSurface, FONT_FAMILY);
     view.addEventListener("resize", this.onResize);
     view.addEventListener("orientationchange", this.onResize);
+    const Watcher = (view as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    this.watcher = Watcher ? new Watcher(this.onResize) : null;
+    this.watcher?.observe(canvas);
     this.refit();
   }
 
@@ -157,8 +179,9 @@ export class CanvasRenderer implements Renderer {
 
   draw(list: DrawList): void {
     this.last = list;
-    // Some browsers report the new size only after the orientation-change event: check each frame.
-    this.refit();
+    // Some browsers report the new size only after the orientation-change event: the watcher sees
+    // it when it comes. A new device ratio alone (a move to another screen) changes no box.
+    if (!this.watcher || (this.view.devicePixelRatio || 1) !== this.deviceRatio) this.refit();
     const items = list.items;
     const unchanged = this.compare(list);
     this.heldFor = unchanged >= this.unchangedBefore ? this.heldFor + 1 : 0;
@@ -182,20 +205,21 @@ export class CanvasRenderer implements Renderer {
     if (from >= items.length) return;
     ctx.save();
     this.clipToGameArea(ctx);
-    for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
+    this.drawItems(ctx, items, from, items.length);
     ctx.restore();
   }
 
   destroy(): void {
     this.view.removeEventListener("resize", this.onResize);
     this.view.removeEventListener("orientationchange", this.onResize);
+    this.watcher?.disconnect();
   }
 
   /** How many items at the bottom of the list are as they were last frame (0 if the ground changed). */
   private compare(list: DrawList): number {
     const items = list.items;
     const [r, g, b] = list.background;
-    const background = `rgb(${r},${g},${b})`;
+    const background = (r << 16) | (g << 8) | b;
     let unchanged = background === this.seenBackground ? -1 : 0;
     this.seenBackground = background;
     while (this.seen.length < items.length) this.seen.push(blankSeen());
@@ -214,7 +238,7 @@ export class CanvasRenderer implements Renderer {
     if (from === 0) this.drawGround(ctx, list);
     ctx.save();
     this.clipToGameArea(ctx);
-    for (let i = from; i < count; i++) this.drawItem(ctx, drawn(list.items, i));
+    this.drawItems(ctx, list.items, from, count);
     ctx.restore();
     this.stillCount = count;
   }
@@ -252,7 +276,17 @@ export class CanvasRenderer implements Renderer {
     ctx.clip();
   }
 
-  private drawItem(ctx: CanvasRenderingContext2D, item: DrawItem): void {
+  /** Items from..upTo-1 of this frame's list, each with what was seen of it (compared already). */
+  private drawItems(
+    ctx: CanvasRenderingContext2D,
+    items: readonly DrawItem[],
+    from: number,
+    upTo: number,
+  ): void {
+    for (let i = from; i < upTo; i++) this.drawItem(ctx, drawn(items, i), drawn(this.seen, i));
+  }
+
+  private drawItem(ctx: CanvasRenderingContext2D, item: DrawItem, seen: Seen): void {
     if (item.opacity <= 0 || isOffGameArea(item.x, item.y, item.width, item.height)) return;
     const w = item.width;
     const h = item.height;
@@ -262,7 +296,13 @@ export class CanvasRenderer implements Renderer {
     const angle = (item.angle * Math.PI) / 180;
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
-    const [a, b, c, d, e, f] = this.matrix;
+    const m = this.matrix;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = m[4];
+    const f = m[5];
     // The fit, then the item's centre, then its turn.
     const ta = a * cos + c * sin;
     const tb = b * cos + d * sin;
@@ -280,7 +320,12 @@ export class CanvasRenderer implements Renderer {
       return;
     }
     const scale = Math.hypot(a, b);
-    const sprite = this.texts.get(item, scale);
+    let sprite = seen.sprite;
+    if (sprite === null || seen.spriteScale !== scale) {
+      sprite = this.texts.get(item, scale);
+      seen.sprite = sprite;
+      seen.spriteScale = scale;
+    }
     // The sprite is drawn at the canvas's scale: one of its pixels to one backing-store pixel.
     const ua = ta / scale;
     const ub = tb / scale;
@@ -325,7 +370,7 @@ export class CanvasRenderer implements Renderer {
     this.stillCount = -1;
     this.unchangedBefore = 0;
     this.heldFor = 0;
-    this.seenBackground = "";
+    this.seenBackground = -1;
     return true;
   }
 }
