@@ -131,6 +131,8 @@ export class CanvasRenderer implements Renderer {
   private still: Surface | null = null;
   private stillCtx: CanvasRenderingContext2D | null = null;
   private stillCount = -1;
+  /** Whether the canvas's bars are filled and its clip to the game area is set, since its last resize. */
+  private clipped = false;
   private readonly seen: Seen[] = [];
   /** The background as seen last frame, its channels packed; -1 for none. */
   private seenBackground = -1;
@@ -193,6 +195,15 @@ export class CanvasRenderer implements Renderer {
     if (unchanged > 0 && unchanged > this.stillCount && this.heldFor >= wait) this.keepStill(list, unchanged);
 
     const ctx = this.ctx;
+    if (!this.clipped) {
+      // The bars never change: filled once, then everything is drawn within the game area.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = BAR_COLOUR;
+      ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+      this.clipToGameArea(ctx);
+      this.clipped = true;
+    }
     let from = 0;
     if (this.still && this.stillCount >= 0) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -202,11 +213,7 @@ export class CanvasRenderer implements Renderer {
     } else {
       this.drawGround(ctx, list);
     }
-    if (from >= items.length) return;
-    ctx.save();
-    this.clipToGameArea(ctx);
     this.drawItems(ctx, items, from, items.length);
-    ctx.restore();
   }
 
   destroy(): void {
@@ -236,32 +243,29 @@ export class CanvasRenderer implements Renderer {
     // What is kept already stands: only the items above it are drawn on.
     const from = Math.max(this.stillCount, 0);
     if (from === 0) this.drawGround(ctx, list);
-    ctx.save();
-    this.clipToGameArea(ctx);
     this.drawItems(ctx, list.items, from, count);
-    ctx.restore();
     this.stillCount = count;
   }
 
+  /** The kept picture's canvas, made at the canvas's size and clipped as it is; a refit drops it. */
   private stillSurface(): CanvasRenderingContext2D {
-    if (!this.still || this.still.width !== this.canvas.width || this.still.height !== this.canvas.height) {
-      this.still = this.makeSurface();
-      this.still.width = this.canvas.width;
-      this.still.height = this.canvas.height;
-      this.stillCtx = this.still.getContext("2d", { alpha: false });
-      if (!this.stillCtx) throw new Error("this browser has no 2D canvas");
-      this.smooth(this.stillCtx);
-    }
-    return this.stillCtx!;
+    if (this.stillCtx) return this.stillCtx;
+    const still = this.makeSurface();
+    still.width = this.canvas.width;
+    still.height = this.canvas.height;
+    const ctx = still.getContext("2d", { alpha: false });
+    if (!ctx) throw new Error("this browser has no 2D canvas");
+    this.smooth(ctx);
+    this.clipToGameArea(ctx);
+    this.still = still;
+    this.stillCtx = ctx;
+    return ctx;
   }
 
-  /** The bars, then the background colour over the game area. */
+  /** The background colour over the game area (the bars lie outside the clip, drawn already). */
   private drawGround(ctx: CanvasRenderingContext2D, list: DrawList): void {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = BAR_COLOUR;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const [a, b, c, d, e, f] = this.matrix;
+    ctx.globalAlpha = 1;
     ctx.setTransform(a, b, c, d, e, f);
     const [r, g, bl] = list.background;
     ctx.fillStyle = `rgb(${r},${g},${bl})`;
@@ -368,6 +372,9 @@ export class CanvasRenderer implements Renderer {
     // A new backing store comes with a fresh context state, and what was kept no longer fits.
     this.smooth(this.ctx);
     this.stillCount = -1;
+    this.still = null;
+    this.stillCtx = null;
+    this.clipped = false;
     this.unchangedBefore = 0;
     this.heldFor = 0;
     this.seenBackground = -1;
