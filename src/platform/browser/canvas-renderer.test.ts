@@ -62,6 +62,23 @@ const sprite = (over: Partial<DrawItem & { kind: "sprite" }>): DrawItem => ({
   ...over,
 });
 
+type TextItem = DrawItem & { kind: "text" };
+/** A white read-out at the top of the game area. */
+const textItem = (over: Partial<TextItem>): TextItem => ({
+  kind: "text",
+  text: "6",
+  x: 600,
+  y: 20,
+  width: 80,
+  height: 40,
+  size: 32,
+  color: [255, 255, 255],
+  bold: true,
+  angle: 0,
+  opacity: 255,
+  ...over,
+});
+
 function renderer(cssWidth = 2000, cssHeight = 900, devicePixelRatio = 2) {
   const fake = fakeCanvas(cssWidth, cssHeight);
   fake.view.devicePixelRatio = devicePixelRatio;
@@ -171,19 +188,7 @@ describe("drawing a frame", () => {
 
   it("blurs a halo once per text: the same read-out in later frames is copied, a new value drawn once", () => {
     const { r, surfaces, ctx } = renderer();
-    const text = (value: string, angle: number): DrawItem => ({
-      kind: "text",
-      text: value,
-      x: 600,
-      y: 20,
-      width: 80,
-      height: 40,
-      size: 32,
-      color: [255, 255, 255],
-      bold: true,
-      angle,
-      opacity: 255,
-    });
+    const text = (value: string, angle: number) => textItem({ text: value, angle });
     for (const [value, angle] of [
       ["6", 90],
       ["6", 90],
@@ -200,20 +205,7 @@ describe("drawing a frame", () => {
 
   it("draws each frame's text from its own sprite when the same place in the list changes look", () => {
     const { r, surfaces, calls } = renderer();
-    const base: DrawItem & { kind: "text" } = {
-      kind: "text",
-      text: "6",
-      x: 600,
-      y: 20,
-      width: 80,
-      height: 40,
-      size: 32,
-      color: [255, 255, 255],
-      bold: true,
-      angle: 0,
-      opacity: 255,
-    };
-    const looks: Partial<DrawItem & { kind: "text" }>[] = [
+    const looks: Partial<TextItem>[] = [
       {},
       { text: "5" },
       { text: "5", color: [255, 0, 0] },
@@ -223,7 +215,7 @@ describe("drawing a frame", () => {
       {},
     ];
     for (const [i, look] of looks.entries()) {
-      const item = { ...base, ...look };
+      const item = textItem(look);
       calls.length = 0;
       // The sprite under the text moves each frame, so that the text is drawn every frame.
       r.draw({ background: [0, 0, 0], items: [sprite({ x: 100 + i }), item] });
