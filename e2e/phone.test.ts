@@ -103,6 +103,43 @@ describe("a phone held upright", () => {
     await upright.context.close();
   });
 
+  it("turned while the game runs: the picture is turned with it by the next refresh, and back again", async () => {
+    const { page, context } = await openGame(env.browser, env.url, {
+      viewport: PHONE,
+      deviceScaleFactor: 3,
+      frames: 5,
+    });
+    const backing = () =>
+      page.evaluate(() => {
+        const c = document.getElementById("game") as HTMLCanvasElement;
+        return [c.width, c.height];
+      });
+    // Spots of the home screen's picture away from its blinking text.
+    const games = [
+      { x: 40, y: 40 },
+      { x: 1240, y: 690 },
+      { x: 640, y: 120 },
+      { x: 1100, y: 560 },
+    ];
+    expect(await backing()).toEqual([1558, 720]);
+    const sideways = await coloursAt(page, await page.screenshot(), 3, games);
+    for (const [view, size] of [
+      [UPRIGHT, [720, 1558]],
+      [PHONE, [1558, 720]],
+    ] as const) {
+      await page.setViewportSize(view);
+      await waitRefreshes(page, 1);
+      expect(await backing()).toEqual(size);
+      await screenshot(page, `phone-turned-to-${view.width}x${view.height}`);
+      const now = await coloursAt(page, await page.screenshot(), 3, games);
+      for (const [i, game] of games.entries()) {
+        const far = Math.max(...now[i]!.map((v, k) => Math.abs(v - sideways[i]![k]!)));
+        expect({ view, game, far: far <= 24 }).toEqual({ view, game, far: true });
+      }
+    }
+    await context.close();
+  });
+
   it("a player taps through to an arena and walks a gunman, every touch turned as the picture is", async () => {
     const { page, context, fingers } = await openGame(env.browser, env.url, {
       viewport: UPRIGHT,
