@@ -1,8 +1,23 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fitGameArea, gameToClient } from "../src/platform/browser/fit";
 import { openGame, screenshot, useBrowser, waitFrames, waitRefreshes } from "./harness";
+import { coloursIn, pageOf } from "./screen";
 
 const env = useBrowser();
+
+const PHONE = { width: 844, height: 390 };
+const UPRIGHT = { width: 390, height: 844 };
+
+/** The colours a ratio-3 screenshot of the page shows at game points. */
+async function coloursAt(page: Page, shot: Buffer, games: readonly { x: number; y: number }[]) {
+  const points = [];
+  for (const game of games) {
+    const at = await pageOf(page, game);
+    points.push({ x: at.x * 3, y: at.y * 3 });
+  }
+  return coloursIn(shot, points);
+}
 
 describe("the built game in a real browser", () => {
   it("the loading screen gives way to the home screen, drawn over the whole game area", async () => {
@@ -201,6 +216,43 @@ describe("the built game in a real browser", () => {
     expect(await page.evaluate(() => window.__brankel!.frames)).toBe(frames);
     expect(logged.some((t) => t.includes("a frame went wrong"))).toBe(true);
     await screenshot(page, "frame-error");
+    await context.close();
+  });
+
+  it("turned while the game runs: the picture is turned with it by the next refresh, and back again", async () => {
+    const { page, context } = await openGame(env.browser, env.url, {
+      viewport: PHONE,
+      deviceScaleFactor: 3,
+      frames: 5,
+    });
+    const backing = () =>
+      page.evaluate(() => {
+        const c = document.getElementById("game") as HTMLCanvasElement;
+        return [c.width, c.height];
+      });
+    // Spots of the home screen's picture away from its blinking text.
+    const games = [
+      { x: 40, y: 40 },
+      { x: 1240, y: 690 },
+      { x: 640, y: 120 },
+      { x: 1100, y: 560 },
+    ];
+    expect(await backing()).toEqual([1558, 720]);
+    const sideways = await coloursAt(page, await page.screenshot(), games);
+    for (const [view, size] of [
+      [UPRIGHT, [720, 1558]],
+      [PHONE, [1558, 720]],
+    ] as const) {
+      await page.setViewportSize(view);
+      await waitRefreshes(page, 1);
+      expect(await backing()).toEqual(size);
+      await screenshot(page, `phone-turned-to-${view.width}x${view.height}`);
+      const now = await coloursAt(page, await page.screenshot(), games);
+      for (const [i, game] of games.entries()) {
+        const far = Math.max(...now[i]!.map((v, k) => Math.abs(v - sideways[i]![k]!)));
+        expect({ view, game, far: far <= 24 }).toEqual({ view, game, far: true });
+      }
+    }
     await context.close();
   });
 });

@@ -62,6 +62,23 @@ const sprite = (over: Partial<DrawItem & { kind: "sprite" }>): DrawItem => ({
   ...over,
 });
 
+type TextItem = DrawItem & { kind: "text" };
+/** A white read-out at the top of the game area. */
+const textItem = (over: Partial<TextItem>): TextItem => ({
+  kind: "text",
+  text: "6",
+  x: 600,
+  y: 20,
+  width: 80,
+  height: 40,
+  size: 32,
+  color: [255, 255, 255],
+  bold: true,
+  angle: 0,
+  opacity: 255,
+  ...over,
+});
+
 function renderer(cssWidth = 2000, cssHeight = 900, devicePixelRatio = 2) {
   const fake = fakeCanvas(cssWidth, cssHeight);
   fake.view.devicePixelRatio = devicePixelRatio;
@@ -181,19 +198,7 @@ describe("drawing a frame", () => {
 
   it("blurs a halo once per text: the same read-out in later frames is copied, a new value drawn once", () => {
     const { r, surfaces, ctx } = renderer();
-    const text = (value: string, angle: number): DrawItem => ({
-      kind: "text",
-      text: value,
-      x: 600,
-      y: 20,
-      width: 80,
-      height: 40,
-      size: 32,
-      color: [255, 255, 255],
-      bold: true,
-      angle,
-      opacity: 255,
-    });
+    const text = (value: string, angle: number) => textItem({ text: value, angle });
     for (const [value, angle] of [
       ["6", 90],
       ["6", 90],
@@ -206,6 +211,33 @@ describe("drawing a frame", () => {
     const texts = surfaces.flatMap((s) => s.calls.filter((c) => c[0] === "fillText").map((c) => c[1]));
     expect(texts).toEqual(["6", "5"]);
     expect(ctx.shadowBlur).toBe(0);
+  });
+
+  it("draws each frame's text from its own sprite when the same place in the list changes look", () => {
+    const { r, surfaces, calls } = renderer();
+    const looks: Partial<TextItem>[] = [
+      {},
+      { text: "5" },
+      { text: "5", color: [255, 0, 0] },
+      { text: "5", color: [255, 0, 0], size: 20 },
+      { text: "5", color: [255, 0, 0], size: 20, bold: false },
+      { text: "5", color: [255, 0, 0], size: 20, bold: false, x: 700 },
+      {},
+    ];
+    for (const [i, look] of looks.entries()) {
+      const item = textItem(look);
+      calls.length = 0;
+      // The sprite under the text moves each frame, so that the text is drawn every frame.
+      r.draw({ background: [0, 0, 0], items: [sprite({ x: 100 + i }), item] });
+      const copied = calls.filter((c) => c[0] === "drawImage").at(-1)?.[1];
+      const written = surfaces.find((s) => s.canvas === copied)?.calls.find((c) => c[0] === "fillText");
+      expect({ frame: i, text: written?.[1], font: written?.[3], fill: written?.[4] }).toEqual({
+        frame: i,
+        text: item.text,
+        font: `${item.bold ? "bold " : ""}${item.size}px ${FONT_FAMILY}`,
+        fill: `rgb(${item.color.join(",")})`,
+      });
+    }
   });
 
   it("skips what is wholly off the game area and what is fully transparent; draws what reaches an edge beside it too", () => {
@@ -222,6 +254,90 @@ describe("drawing a frame", () => {
   it("refuses a picture that was never loaded rather than drawing nothing", () => {
     const { r } = renderer();
     expect(() => r.draw({ background: [0, 0, 0], items: [sprite({ image: "ghost" })] })).toThrow(/"ghost"/);
+  });
+});
+
+/** A stand-in for the page's ResizeObserver: the test says when the layout has changed. */
+class FakeWatcher {
+  static made: FakeWatcher[] = [];
+  watched: unknown[] = [];
+  constructor(readonly tell: () => void) {
+    FakeWatcher.made.push(this);
+  }
+  observe(target: unknown) {
+    this.watched.push(target);
+  }
+  disconnect() {
+    this.watched = [];
+  }
+}
+
+/** A renderer on a fake canvas whose box reads are counted, watched by a `FakeWatcher`. */
+function watchedRenderer(cssWidth: number, cssHeight: number, ratio: number) {
+  FakeWatcher.made = [];
+  const fake = fakeCanvas(cssWidth, cssHeight);
+  const box = { width: cssWidth, height: cssHeight, reads: 0 };
+  Object.defineProperties(fake.canvas, {
+    clientWidth: {
+      get() {
+        box.reads++;
+        return box.width;
+      },
+    },
+    clientHeight: {
+      get() {
+        box.reads++;
+        return box.height;
+      },
+    },
+  });
+  const view = {
+    ...fake.view,
+    devicePixelRatio: ratio,
+    removeEventListener() {},
+    ResizeObserver: FakeWatcher,
+  };
+  const r = new CanvasRenderer(
+    fake.canvas as unknown as HTMLCanvasElement,
+    new Map([["cowboy", picture]]),
+    view as unknown as Window,
+    () => fakeCanvas(0, 0).canvas as unknown as Surface,
+  );
+  const [watcher] = FakeWatcher.made;
+  if (!watcher) throw new Error("the renderer made no watcher");
+  return { ...fake, r, box, view, watcher };
+}
+
+describe("following the window's size", () => {
+  it("reads no layout in a frame; a turned phone is refitted as soon as the watcher tells, the last picture put back", () => {
+    const { r, box, watcher, canvas, calls } = watchedRenderer(844, 390, 3);
+    expect(watcher.watched).toEqual([canvas]);
+    const list = { background: [9, 9, 9] as const, items: [sprite({})] };
+    box.reads = 0;
+    for (let f = 0; f < 5; f++) r.draw(list);
+    expect(box.reads).toBe(0);
+    // Held upright: the box changes; the watcher tells before the picture is shown.
+    [box.width, box.height] = [390, 844];
+    calls.length = 0;
+    watcher.tell();
+    expect([canvas.width, canvas.height]).toEqual([720, 1558]);
+    expect(calls[0]).toEqual(["fillRect", "#000", 0, 0, 720, 1558]);
+    expect(calls.filter((c) => c[0] === "drawImage")).toHaveLength(1);
+    expect(r.currentFit.turned).toBe(true);
+  });
+
+  it("refits on the next frame when only the device ratio changes, which moves no box", () => {
+    const { r, view, canvas } = watchedRenderer(1280, 720, 0.5);
+    expect([canvas.width, canvas.height]).toEqual([640, 360]);
+    view.devicePixelRatio = 1;
+    r.draw({ background: [0, 0, 0], items: [] });
+    expect([canvas.width, canvas.height]).toEqual([1280, 720]);
+  });
+
+  it("stops watching when destroyed", () => {
+    const { r, watcher } = watchedRenderer(844, 390, 3);
+    r.destroy();
+    expect(watcher.watched).toEqual([]);
   });
 });
 
@@ -278,13 +394,14 @@ const PICTURES = new Map([
   ["man", solid(150, 72, "#236")],
 ]);
 
-function realRenderer(cssWidth: number, cssHeight: number, ratio: number) {
+function realRenderer(cssWidth: number, cssHeight: number, ratio: number, Watcher?: typeof FakeWatcher) {
   const canvas = realCanvas(cssWidth, cssHeight);
   const view = {
     devicePixelRatio: ratio,
     innerWidth: cssWidth,
     innerHeight: cssHeight,
     addEventListener() {},
+    ResizeObserver: Watcher,
   };
   const r = new CanvasRenderer(
     canvas as unknown as HTMLCanvasElement,
@@ -370,6 +487,34 @@ describe("the kept picture of what holds still", () => {
     },
     30_000,
   );
+
+  it("a phone turned upright mid-round: the picture put back and every frame after it match frames drawn from scratch", () => {
+    FakeWatcher.made = [];
+    const kept = realRenderer(844, 390, 3, FakeWatcher);
+    const [watcher] = FakeWatcher.made;
+    if (!watcher) throw new Error("the renderer made no watcher");
+    const scene = (f: number) => [ground(), at("rock", 300, 200), at("man", 500 + 3 * f, 300), readout("6")];
+    const compare = (frame: number, items: DrawItem[]) => {
+      const { clientWidth: w, clientHeight: h } = kept.canvas;
+      const fresh = realRenderer(w, h, 3);
+      fresh.r.draw({ background: [209, 209, 209], items });
+      const [a, b] = [kept.canvas.pixels(), fresh.canvas.pixels()];
+      let differ = a.length === b.length ? 0 : -1;
+      for (let i = 0; differ >= 0 && i < a.length; i++) if (a[i] !== b[i]) differ++;
+      expect({ frame, differ }).toEqual({ frame, differ: 0 });
+    };
+    for (let f = 0; f < 70; f++) {
+      if (f === 40) {
+        kept.canvas.clientWidth = 390;
+        kept.canvas.clientHeight = 844;
+        watcher.tell();
+        compare(f - 1, scene(f - 1));
+      }
+      kept.r.draw({ background: [209, 209, 209], items: scene(f) });
+      if (f % 10 === 9 || (f >= 38 && f <= 42)) compare(f, scene(f));
+    }
+    expect([kept.canvas.width, kept.canvas.height]).toEqual([720, 1558]);
+  }, 30_000);
 
   it.each([
     { w: 844, h: 390, ratio: 1 },

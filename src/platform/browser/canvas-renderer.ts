@@ -11,7 +11,7 @@ import {
   gameToBacking,
   type Matrix,
 } from "./fit";
-import { type MakeSurface, type Surface, TextSprites } from "./text-sprites";
+import { type MakeSurface, type Surface, type TextSprite, TextSprites } from "./text-sprites";
 
 /** A picture the canvas can draw, by resource name. */
 export type PictureSource = HTMLImageElement | ImageBitmap;
@@ -50,6 +50,9 @@ interface Seen {
   size: number;
   color: number;
   bold: boolean;
+  /** A text's sprite as last drawn, and the scale it was drawn at: kept while the text holds. */
+  sprite: TextSprite | null;
+  spriteScale: number;
 }
 
 const blankSeen = (): Seen => ({
@@ -64,6 +67,8 @@ const blankSeen = (): Seen => ({
   size: 0,
   color: 0,
   bold: false,
+  sprite: null,
+  spriteScale: 0,
 });
 
 /** Compares an item with what was seen, then remembers it; true when it has not changed. */
@@ -86,6 +91,14 @@ function seeAgain(seen: Seen, item: DrawItem): boolean {
     seen.color === color &&
     seen.bold === bold;
   if (same) return true;
+  if (
+    seen.kind !== item.kind ||
+    seen.name !== name ||
+    seen.size !== size ||
+    seen.color !== color ||
+    seen.bold !== bold
+  )
+    seen.sprite = null;
   seen.kind = item.kind;
   seen.name = name;
   seen.x = item.x;
@@ -122,8 +135,11 @@ export class CanvasRenderer implements Renderer {
   private still: Surface | null = null;
   private stillCtx: CanvasRenderingContext2D | null = null;
   private stillCount = -1;
+  /** Whether the canvas's bars are filled and its clip to the game area is set, since its last resize. */
+  private clipped = false;
   private readonly seen: Seen[] = [];
-  private seenBackground = "";
+  /** The background as seen last frame, its channels packed; -1 for none. */
+  private seenBackground = -1;
   /** How many items at the bottom of the previous frame's list were as in the frame before it. */
   private unchangedBefore = 0;
   /** Frames in a row in which that run has not grown shorter. */
@@ -132,6 +148,11 @@ export class CanvasRenderer implements Renderer {
     // Resizing clears the canvas: put the last picture back, even once the game has stopped.
     if (this.refit() && this.last) this.draw(this.last);
   };
+  /**
+   * Tells of every change of the canvas's box, after layout and before the picture is shown, so
+   * that no frame reads the layout. Without one, each frame reads it.
+   */
+  private readonly watcher: ResizeObserver | null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -146,6 +167,9 @@ export class CanvasRenderer implements Renderer {
     this.texts = new TextSprites(this.makeSurface, FONT_FAMILY);
     view.addEventListener("resize", this.onResize);
     view.addEventListener("orientationchange", this.onResize);
+    const Watcher = (view as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    this.watcher = Watcher ? new Watcher(this.onResize) : null;
+    this.watcher?.observe(canvas);
     this.refit();
   }
 
@@ -161,8 +185,9 @@ export class CanvasRenderer implements Renderer {
 
   draw(list: DrawList): void {
     this.last = list;
-    // Some browsers report the new size only after the orientation-change event: check each frame.
-    this.refit();
+    // Some browsers report the new size only after the orientation-change event: the watcher sees
+    // it when it comes. A new device ratio alone (a move to another screen) changes no box.
+    if (!this.watcher || (this.view.devicePixelRatio || 1) !== this.deviceRatio) this.refit();
     const items = list.items;
     const unchanged = this.compare(list);
     this.heldFor = unchanged >= this.unchangedBefore ? this.heldFor + 1 : 0;
@@ -174,6 +199,17 @@ export class CanvasRenderer implements Renderer {
     if (unchanged > 0 && unchanged > this.stillCount && this.heldFor >= wait) this.keepStill(list, unchanged);
 
     const ctx = this.ctx;
+    if (!this.clipped) {
+      // The bars never change: filled once, then everything is drawn within the game area.
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      ctx.fillStyle = BAR_COLOUR;
+      ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+      // Saved first: carrying the edges into the bars lifts the clip for a moment.
+      ctx.save();
+      this.clipToGameArea(ctx);
+      this.clipped = true;
+    }
     let from = 0;
     if (this.still && this.stillCount >= 0) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -183,12 +219,7 @@ export class CanvasRenderer implements Renderer {
     } else {
       this.drawGround(ctx, list);
     }
-    if (from < items.length) {
-      ctx.save();
-      this.clipToGameArea(ctx);
-      for (let i = from; i < items.length; i++) this.drawItem(ctx, drawn(items, i));
-      ctx.restore();
-    }
+    this.drawItems(ctx, items, from, items.length);
     // The kept picture has its edges carried into the bars already.
     if (from === 0 || from < items.length) this.carryEdges(ctx, list, from, items.length);
   }
@@ -196,13 +227,14 @@ export class CanvasRenderer implements Renderer {
   destroy(): void {
     this.view.removeEventListener("resize", this.onResize);
     this.view.removeEventListener("orientationchange", this.onResize);
+    this.watcher?.disconnect();
   }
 
   /** How many items at the bottom of the list are as they were last frame (0 if the ground changed). */
   private compare(list: DrawList): number {
     const items = list.items;
     const [r, g, b] = list.background;
-    const background = `rgb(${r},${g},${b})`;
+    const background = (r << 16) | (g << 8) | b;
     let unchanged = background === this.seenBackground ? -1 : 0;
     this.seenBackground = background;
     while (this.seen.length < items.length) this.seen.push(blankSeen());
@@ -219,33 +251,31 @@ export class CanvasRenderer implements Renderer {
     // What is kept already stands: only the items above it are drawn on.
     const from = Math.max(this.stillCount, 0);
     if (from === 0) this.drawGround(ctx, list);
-    ctx.save();
-    this.clipToGameArea(ctx);
-    for (let i = from; i < count; i++) this.drawItem(ctx, drawn(list.items, i));
-    ctx.restore();
+    this.drawItems(ctx, list.items, from, count);
     this.carryEdges(ctx, list, from, count);
     this.stillCount = count;
   }
 
+  /** The kept picture's canvas, made at the canvas's size and clipped as it is; a refit drops it. */
   private stillSurface(): CanvasRenderingContext2D {
-    if (!this.still || this.still.width !== this.canvas.width || this.still.height !== this.canvas.height) {
-      this.still = this.makeSurface();
-      this.still.width = this.canvas.width;
-      this.still.height = this.canvas.height;
-      this.stillCtx = this.still.getContext("2d", { alpha: false });
-      if (!this.stillCtx) throw new Error("this browser has no 2D canvas");
-      this.smooth(this.stillCtx);
-    }
-    return this.stillCtx!;
+    if (this.stillCtx) return this.stillCtx;
+    const still = this.makeSurface();
+    still.width = this.canvas.width;
+    still.height = this.canvas.height;
+    const ctx = still.getContext("2d", { alpha: false });
+    if (!ctx) throw new Error("this browser has no 2D canvas");
+    this.smooth(ctx);
+    ctx.save();
+    this.clipToGameArea(ctx);
+    this.still = still;
+    this.stillCtx = ctx;
+    return ctx;
   }
 
-  /** The bars, then the background colour over the game area. */
+  /** The background colour over the game area (the bars lie outside the clip, drawn already). */
   private drawGround(ctx: CanvasRenderingContext2D, list: DrawList): void {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = BAR_COLOUR;
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
     const [a, b, c, d, e, f] = this.matrix;
+    ctx.globalAlpha = 1;
     ctx.setTransform(a, b, c, d, e, f);
     const [r, g, bl] = list.background;
     ctx.fillStyle = `rgb(${r},${g},${bl})`;
@@ -260,7 +290,17 @@ export class CanvasRenderer implements Renderer {
     ctx.clip();
   }
 
-  private drawItem(ctx: CanvasRenderingContext2D, item: DrawItem): void {
+  /** Items from..upTo-1 of this frame's list, each with what was seen of it (compared already). */
+  private drawItems(
+    ctx: CanvasRenderingContext2D,
+    items: readonly DrawItem[],
+    from: number,
+    upTo: number,
+  ): void {
+    for (let i = from; i < upTo; i++) this.drawItem(ctx, drawn(items, i), drawn(this.seen, i));
+  }
+
+  private drawItem(ctx: CanvasRenderingContext2D, item: DrawItem, seen: Seen): void {
     if (item.opacity <= 0 || isOffGameArea(item.x, item.y, item.width, item.height)) return;
     const w = item.width;
     const h = item.height;
@@ -270,7 +310,13 @@ export class CanvasRenderer implements Renderer {
     const angle = (item.angle * Math.PI) / 180;
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
-    const [a, b, c, d, e, f] = this.matrix;
+    const m = this.matrix;
+    const a = m[0];
+    const b = m[1];
+    const c = m[2];
+    const d = m[3];
+    const e = m[4];
+    const f = m[5];
     // The fit, then the item's centre, then its turn.
     const ta = a * cos + c * sin;
     const tb = b * cos + d * sin;
@@ -288,7 +334,12 @@ export class CanvasRenderer implements Renderer {
       return;
     }
     const scale = Math.hypot(a, b);
-    const sprite = this.texts.get(item, scale);
+    let sprite = seen.sprite;
+    if (sprite === null || seen.spriteScale !== scale) {
+      sprite = this.texts.get(item, scale);
+      seen.sprite = sprite;
+      seen.spriteScale = scale;
+    }
     // The sprite is drawn at the canvas's scale: one of its pixels to one backing-store pixel.
     const ua = ta / scale;
     const ub = tb / scale;
@@ -320,6 +371,8 @@ export class CanvasRenderer implements Renderer {
     if (this.carries.length === 0) return;
     const matrix = this.matrix;
     const scale = Math.hypot(matrix[0], matrix[1]);
+    // Out of the clip to the game area, which the strips lie outside of; set again after.
+    ctx.restore();
     for (const carry of this.carries) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -342,11 +395,13 @@ export class CanvasRenderer implements Renderer {
         const across = carry.across
           ? matrix[0] * cx + matrix[2] * cy + matrix[4]
           : matrix[1] * cx + matrix[3] * cy + matrix[5];
-        if (Math.abs(across - carry.edge) <= r + 1) this.drawItem(ctx, item);
+        if (Math.abs(across - carry.edge) <= r + 1) this.drawItem(ctx, item, drawn(this.seen, i));
       }
       this.matrix = matrix;
       ctx.restore();
     }
+    ctx.save();
+    this.clipToGameArea(ctx);
   }
 
   private smooth(ctx: CanvasRenderingContext2D): void {
@@ -378,9 +433,12 @@ export class CanvasRenderer implements Renderer {
     // A new backing store comes with a fresh context state, and what was kept no longer fits.
     this.smooth(this.ctx);
     this.stillCount = -1;
+    this.still = null;
+    this.stillCtx = null;
+    this.clipped = false;
     this.unchangedBefore = 0;
     this.heldFor = 0;
-    this.seenBackground = "";
+    this.seenBackground = -1;
     return true;
   }
 }

@@ -92,11 +92,18 @@ export class HowlerSound implements SoundPlayer, Restable {
     ctx?.resume().catch(() => {});
   }
 
+  /**
+   * A new voice starts as its Howl is made, once through at full volume and speed: only what
+   * differs is set, as a shot sounds many times a second and each setting costs Howler a round of
+   * its own (a new rate even restarts the voice's end timer).
+   */
   private start(howl: Howl, loop: boolean, volume: number, pitch: number): void {
     const id = howl.play();
-    howl.loop(loop, id);
-    howl.volume(Math.min(Math.max(volume, 0), 100) / 100, id);
-    howl.rate(pitch > 0 ? pitch : 1, id);
+    if (loop) howl.loop(true, id);
+    const gain = Math.min(Math.max(volume, 0), 100) / 100;
+    if (gain !== 1) howl.volume(gain, id);
+    const rate = pitch > 0 ? pitch : 1;
+    if (rate !== 1) howl.rate(rate, id);
   }
 
   private unlock(): void {

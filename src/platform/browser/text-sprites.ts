@@ -77,7 +77,8 @@ export class TextSprites {
     surface.width = Math.max(1, Math.ceil((width + 2 * pad) * scale));
     surface.height = Math.max(1, Math.ceil((lines.length * look.size * LINE_SPACING + 2 * pad) * scale));
     // Resizing resets the context's state.
-    ctx = surface.getContext("2d")!;
+    ctx = surface.getContext("2d");
+    if (!ctx) throw new Error("this browser has no 2D canvas");
     ctx.setTransform(scale, 0, 0, scale, 0, 0);
     ctx.font = font;
     ctx.textBaseline = "top";
