@@ -50,7 +50,16 @@ describe.each(ENGINES)("the front-end screens in $engine, by touch", (engine) =>
     // WebKit's scripted fingers are untrusted: they cannot have unlocked the audio. Elsewhere the
     // fingers were real touches, and the first of them did.
     if (engine.engine === "webkit") expect((await sound(g)).state).toBe("suspended");
-    else expect((await sound(g)).state).toBe("running");
+    else {
+      const unlocked = await waitUntil(
+        g,
+        "the audio unlocked by the touches",
+        () => sound(g),
+        (s) => s.state === "running",
+        AUDIO_STARTS,
+      );
+      expect(unlocked.state).toBe("running");
+    }
     // One trusted click on a bare spot of the menu: the audio runs and the menu's music sounds.
     const at = await pageOf(g, MENU_EMPTY);
     await g.driver.click(at.x, at.y);
