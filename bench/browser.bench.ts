@@ -155,6 +155,12 @@ for (const available of engines()) {
         const first = await measureRound(driver, url, how);
         const { lists } = first;
         const firstBare = await measureBare(driver, url, lists, "kept", bareHow);
+        // Beside a canvas of another size the ratio would say nothing.
+        if (firstBare.backing !== first.backing) {
+          throw new Error(
+            `the bare page's backing store is ${firstBare.backing}, the game's ${first.backing}`,
+          );
+        }
         const game = [first];
         const bare = [firstBare];
         const redrawn = await measureBare(driver, url, lists, "redrawn", bareHow);

@@ -5,6 +5,7 @@
  */
 import { FramePacer } from "../../src/engine/pacer";
 import { FONT_FAMILY } from "../../src/platform/browser/canvas-renderer";
+import { fillScreen } from "../../src/platform/browser/fill-screen";
 import {
   backingRatio,
   fitGameArea,
@@ -44,6 +45,8 @@ declare global {
 }
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
+// Laid over the screen as the game lays its own, so both fill the same backing store.
+fillScreen(canvas);
 const ctx = canvas.getContext("2d", { alpha: false })!;
 const pictures = new Map<string, ImageBitmap>();
 
